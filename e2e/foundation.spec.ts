@@ -1,0 +1,213 @@
+import { expect, test } from '@playwright/test'
+import {
+  expectStack,
+  failOnErrors,
+  openApp,
+  recordRequests,
+  rotate,
+  scales,
+  settled,
+  stack,
+  topPage,
+} from './support'
+
+const ROUTES = [
+  '/splashScreen',
+  '/onboard-screen',
+  '/login-screen',
+  '/registration-screen',
+  '/bottom-nav',
+  '/dashboard-screen',
+  '/chat-screen',
+  '/profile-screen',
+  '/call-screen',
+  '/call-screen-wImage',
+  '/groupcall-screen',
+]
+
+test.describe('start', () => {
+  test('shows the splash, then onboarding one second later', async ({ page }) => {
+    const errors = failOnErrors(page)
+    // Note when each page first appears, by the page's own clock.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {}
+      ;(window as unknown as { seen: typeof seen }).seen = seen
+      new MutationObserver(() => {
+        for (const section of document.querySelectorAll('section[data-route]')) {
+          const route = section.getAttribute('data-route') ?? ''
+          seen[route] ??= performance.now()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/')
+    const splash = topPage(page)
+    await expect(splash).toHaveAttribute('data-route', '/splashScreen')
+    await expect(splash.locator('div').first()).toHaveCSS('background-color', 'rgb(65, 105, 225)')
+    const logo = splash.getByRole('img', { name: 'Zelvora' })
+    await expect(logo).toBeVisible()
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expectStack(page, ['/splashScreen', '/onboard-screen'])
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: Record<string, number> }).seen,
+    )
+    const wait = (seen['/onboard-screen'] ?? 0) - (seen['/splashScreen'] ?? 0)
+    expect(wait).toBeGreaterThanOrEqual(1000)
+    expect(wait).toBeLessThan(1200)
+    expect(await page.evaluate(() => location.hash)).toBe('#/onboard-screen')
+    expect(errors).toEqual([])
+  })
+
+  test('index.html alone paints the blue page and the logo', async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false })
+    const page = await context.newPage()
+    await page.goto('/')
+    await expect(page.locator('#boot-splash')).toHaveCSS('background-color', 'rgb(65, 105, 225)')
+    const logo = page.locator('#boot-splash svg')
+    await expect(logo).toBeVisible()
+    const box = await logo.boundingBox()
+    const viewport = page.viewportSize()
+    expect(box && viewport && Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1)
+    await context.close()
+  })
+
+  test('the app takes over the splash in the same place', async ({ page }) => {
+    await page.clock.install()
+    await page.goto('/')
+    await expect(page.locator('#boot-splash')).toHaveCount(0)
+    const logo = await topPage(page).getByRole('img', { name: 'Zelvora' }).boundingBox()
+    const viewport = page.viewportSize()
+    expect(logo && viewport && Math.abs(logo.x + logo.width / 2 - viewport.width / 2)).toBeLessThan(
+      1,
+    )
+  })
+
+  test('makes no request outside its own origin', async ({ page, baseURL }) => {
+    const urls = recordRequests(page)
+    await openApp(page)
+    await expectStack(page, ['/splashScreen', '/onboard-screen'])
+    await settled(page)
+    expect(urls.length).toBeGreaterThan(0)
+    for (const url of urls) expect(new URL(url).origin).toBe(new URL(baseURL ?? '').origin)
+  })
+})
+
+test.describe('back', () => {
+  test('from onboarding shows the splash, which stays', async ({ page }) => {
+    await openApp(page)
+    await expectStack(page, ['/splashScreen', '/onboard-screen'])
+    await page.goBack()
+    await expectStack(page, ['/splashScreen'])
+    await page.waitForTimeout(1500)
+    expect(await stack(page)).toEqual(['/splashScreen'])
+    expect(await page.evaluate(() => location.hash)).toBe('#/splashScreen')
+  })
+
+  test('a history entry the splash added without a tap still goes back to it', async ({ page }) => {
+    await openApp(page)
+    const length = await page.evaluate(() => history.length)
+    await expectStack(page, ['/splashScreen', '/onboard-screen'])
+    expect(await page.evaluate(() => history.length)).toBe(length + 1)
+    await page.keyboard.press('Alt+ArrowLeft')
+    await expectStack(page, ['/splashScreen'])
+  })
+
+  test('on the last route leaves the app', async ({ page }) => {
+    await page.goto('data:text/html,<title>before</title>')
+    await openApp(page, '#/login-screen')
+    await page.goBack()
+    await expect(page).toHaveTitle('before')
+  })
+
+  test('forward does not reopen a closed page', async ({ page }) => {
+    await openApp(page)
+    await expectStack(page, ['/splashScreen', '/onboard-screen'])
+    await page.goBack()
+    await expectStack(page, ['/splashScreen'])
+    await page.goForward()
+    await page.waitForTimeout(300)
+    await expectStack(page, ['/splashScreen'])
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/splashScreen')
+  })
+})
+
+test.describe('addresses', () => {
+  for (const route of ROUTES) {
+    test(`#${route} opens that route alone`, async ({ page }) => {
+      await page.clock.install()
+      await page.goto(`/#${route}`)
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      expect(await stack(page)).toEqual([route])
+    })
+  }
+
+  for (const fragment of [
+    '#/nowhere',
+    '#%E0%A4%A',
+    `#/${'x'.repeat(4000)}`,
+    '#/splashScreen?x=1',
+  ]) {
+    test(`${fragment.slice(0, 24)} starts normally with a warning`, async ({ page }) => {
+      const warnings: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text())
+      })
+      await page.clock.install()
+      await page.goto(`/${fragment}`)
+      await expect(topPage(page)).toHaveAttribute('data-route', '/splashScreen')
+      expect(await page.evaluate(() => location.hash)).toBe('#/splashScreen')
+      expect(warnings).toHaveLength(1)
+    })
+  }
+})
+
+test.describe('window size', () => {
+  test('a rotation keeps the stack and its pages, and re-scales', async ({ page }) => {
+    await openApp(page)
+    await expectStack(page, ['/splashScreen', '/onboard-screen'])
+    await settled(page)
+    expect(await scales(page)).toEqual({ w: 1, h: 1, r: 1 })
+    await topPage(page).evaluate((section) => {
+      ;(section as HTMLElement & { mark?: number }).mark = 7
+    })
+    await rotate(page)
+    await expect.poll(() => scales(page)).toEqual({ w: 640 / 360, h: 360 / 640, r: 360 / 640 })
+    expect(await stack(page)).toEqual(['/splashScreen', '/onboard-screen'])
+    expect(await topPage(page).evaluate((s) => (s as HTMLElement & { mark?: number }).mark)).toBe(7)
+  })
+
+  test('the on-screen keyboard changes no design unit', async ({ page }) => {
+    await page.setViewportSize({ width: 411, height: 891 })
+    await page.clock.install()
+    await page.goto('/')
+    await page.evaluate(() => {
+      const input = document.createElement('input')
+      document.querySelector('section')?.append(input)
+      input.focus()
+    })
+    await page.setViewportSize({ width: 411, height: 500 })
+    await page.waitForTimeout(100)
+    expect((await scales(page)).h).toBeCloseTo(891 / 640, 6)
+  })
+})
+
+test.describe('desktop preview', () => {
+  test.use({ isMobile: false, hasTouch: false, viewport: { width: 1280, height: 1000 } })
+
+  test('runs the app in a 411 × 891 phone frame with a size control', async ({ page }) => {
+    await openApp(page)
+    const app = page.locator('#app')
+    expect(await app.boundingBox()).toMatchObject({ width: 411, height: 891 })
+    await page.getByRole('combobox', { name: 'Phone size' }).selectOption('360x640')
+    await expect.poll(async () => (await app.boundingBox())?.width).toBe(360)
+    await page.getByRole('checkbox', { name: 'Landscape' }).check()
+    await expect.poll(async () => (await app.boundingBox())?.width).toBe(640)
+    expect(await scales(page)).toEqual({ w: 640 / 360, h: 360 / 640, r: 360 / 640 })
+  })
+
+  test('?frame=off gives the app the whole window', async ({ page }) => {
+    await page.goto('/?frame=off')
+    await settled(page)
+    expect(await page.locator('#app').boundingBox()).toMatchObject({ width: 1280, height: 1000 })
+    await expect(page.getByRole('combobox', { name: 'Phone size' })).toHaveCount(0)
+  })
+})

@@ -1,0 +1,67 @@
+import { expect, type Page } from '@playwright/test'
+
+/** Opens the app at an address fragment (`/#/login-screen`) and waits for it to settle. */
+export async function openApp(page: Page, fragment = ''): Promise<void> {
+  await page.goto(`/${fragment}`)
+  await settled(page)
+}
+
+/** Waits until no page is moving in or out. */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
+}
+
+/** The open routes, bottom to top, as the app draws them (pages on their way out left aside). */
+export async function stack(page: Page): Promise<string[]> {
+  return page
+    .locator('section[data-state="top"], section[data-state="covered"]')
+    .evaluateAll((sections) => sections.map((s) => s.getAttribute('data-route') ?? ''))
+}
+
+export async function expectStack(page: Page, routes: string[]): Promise<void> {
+  await expect.poll(() => stack(page)).toEqual(routes)
+}
+
+/** The page on top: the only one input and assistive technology reach. */
+export const topPage = (page: Page) => page.locator('section[data-state="top"]')
+
+/** Logical pixels per design unit as the style sheets see them. */
+export async function scales(page: Page): Promise<{ w: number; h: number; r: number }> {
+  return page.locator('#app').evaluate((app) => {
+    const style = getComputedStyle(app)
+    const read = (name: string) => Number.parseFloat(style.getPropertyValue(name))
+    return { w: read('--w'), h: read('--h'), r: read('--r') }
+  })
+}
+
+/** Turns the phone: width and height swap. */
+export async function rotate(page: Page): Promise<void> {
+  const size = page.viewportSize()
+  if (!size) throw new Error('no viewport')
+  await page.setViewportSize({ width: size.height, height: size.width })
+}
+
+/** Every request the page makes, for checks that nothing leaves the app's origin. */
+export function recordRequests(page: Page): string[] {
+  const urls: string[] = []
+  page.on('request', (request) => urls.push(request.url()))
+  return urls
+}
+
+/** Fails the test on any uncaught error or console error of the page. */
+export function failOnErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(String(error)))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  return errors
+}
+
+/** The box of an element in design units of the current window. */
+export async function boxInUnits(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`no box for ${selector}`)
+  const s = await scales(page)
+  return { x: box.x / s.w, y: box.y / s.h, width: box.width / s.w, height: box.height / s.h }
+}

@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test'
+import { findChromium, INSTALL_HINT } from './scripts/chromium.mjs'
+
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error(`\n${INSTALL_HINT}\n`)
+  process.exit(1)
+}
+
+const PORT = 4391
+
+/** A mid-range Android phone: 360 × 640 logical pixels at 3×, touch. */
+export const phone = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  use: {
+    baseURL: `http://localhost:${PORT}`,
+    ...phone,
+    launchOptions: { executablePath },
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `node scripts/serve.mjs --port ${PORT}`,
+    url: `http://localhost:${PORT}/`,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+  },
+})

@@ -1,0 +1,24 @@
+// Sums the unit and browser test reports into one line, "N passed, N failed". A stage that failed
+// before it could report (the typecheck, the lint, a build) counts as one failure.
+import { existsSync, readFileSync } from 'node:fs'
+
+const status = Number(process.argv[2] ?? 0)
+let passed = 0
+let failed = 0
+
+const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined)
+
+const unit = read('reports/unit.json')
+if (unit) {
+  passed += unit.numPassedTests ?? 0
+  failed += unit.numFailedTests ?? 0
+}
+
+const e2e = read('reports/e2e.json')
+if (e2e?.stats) {
+  passed += e2e.stats.expected ?? 0
+  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
+}
+
+if (status !== 0 && failed === 0) failed = 1
+console.log(`${passed} passed, ${failed} failed`)

@@ -1,0 +1,172 @@
+#!/usr/bin/env node
+// Serves the production build the way a careful static host would: compressed, with caching that
+// never strands a running app on a stale page, and with the security headers a meta tag cannot set.
+//
+//   node scripts/serve.mjs [--port 4173] [--host] [--dir dist]
+
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import http from 'node:http'
+import { networkInterfaces } from 'node:os'
+import { extname, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+])
+
+/**
+ * The build's own files, straight under /assets/, carry a content hash in their names and can be
+ * cached for good; everything else (the page, the pictures, the worker) revalidates.
+ */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/
+
+export const SECURITY_HEADERS = {
+  // The page's own policy is a meta tag; a header here would also bind the service worker's fetches.
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+}
+
+function* walk(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) yield* walk(path)
+    else if (entry.isFile()) yield path
+  }
+}
+
+/** Reads the whole build once: it is small, and every response is then a lookup. */
+export function loadSite(dir) {
+  const root = resolve(dir)
+  statSync(root)
+  const files = new Map()
+  for (const path of walk(root)) {
+    const body = readFileSync(path)
+    const ext = extname(path)
+    const urlPath = `/${relative(root, path).split(sep).join('/')}`
+    const file = {
+      body,
+      type: TYPES[ext] ?? 'application/octet-stream',
+      etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+      cache: HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    }
+    if (COMPRESSIBLE.has(ext) && body.length > 256) {
+      file.br = brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+      file.gzip = gzipSync(body, { level: 9 })
+    }
+    files.set(urlPath, file)
+  }
+  return files
+}
+
+/** The file a request path names, or undefined; nothing outside the build is ever reachable. */
+export function lookup(files, rawPath) {
+  let path
+  try {
+    path = decodeURIComponent(rawPath.split('?')[0].split('#')[0])
+  } catch {
+    return undefined
+  }
+  if (path.includes('\0')) return undefined
+  if (path === '/') path = '/index.html'
+  return files.get(path)
+}
+
+export function createServer(dir) {
+  const files = loadSite(dir)
+  return http.createServer((request, response) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value)
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end()
+      return
+    }
+    const file = lookup(files, request.url ?? '/')
+    if (!file) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n')
+      return
+    }
+    response.setHeader('Cache-Control', file.cache)
+    response.setHeader('ETag', file.etag)
+    response.setHeader('Vary', 'Accept-Encoding')
+    if (request.headers['if-none-match'] === file.etag) {
+      response.writeHead(304).end()
+      return
+    }
+    const accepts = String(request.headers['accept-encoding'] ?? '')
+    let body = file.body
+    if (file.br && /\bbr\b/.test(accepts)) {
+      body = file.br
+      response.setHeader('Content-Encoding', 'br')
+    } else if (file.gzip && /\bgzip\b/.test(accepts)) {
+      body = file.gzip
+      response.setHeader('Content-Encoding', 'gzip')
+    }
+    response.writeHead(200, { 'Content-Type': file.type, 'Content-Length': body.length })
+    response.end(request.method === 'HEAD' ? undefined : body)
+  })
+}
+
+function parseArgs(argv) {
+  const options = { port: 4173, host: false, dir: 'dist' }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]
+    if (arg === '--host') options.host = true
+    else if (arg === '--port') options.port = Number(argv[++i])
+    else if (arg === '--dir') options.dir = argv[++i]
+    else throw new Error(`Unknown option ${arg}`)
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+    throw new Error('--port takes a number from 0 to 65535')
+  }
+  return options
+}
+
+function networkAddresses() {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((address) => address && address.family === 'IPv4' && !address.internal)
+    .map((address) => address.address)
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const options = parseArgs(process.argv.slice(2))
+  const server = createServer(options.dir)
+  server.listen(options.port, options.host ? '0.0.0.0' : '127.0.0.1', () => {
+    const { port } = server.address()
+    console.log(`Zelvora is served at http://localhost:${port}/`)
+    if (options.host) {
+      for (const address of networkAddresses())
+        console.log(`  on your network: http://${address}:${port}/`)
+    } else {
+      console.log('  (npm start -- --host serves it to phones on the same network)')
+    }
+  })
+}

@@ -1,0 +1,39 @@
+import { render } from 'preact'
+import { DesignFrameView } from './platform/design_frame_view'
+import { HistoryMirror } from './platform/history_mirror'
+import { NavigatorView } from './platform/navigator_view'
+import { navigation } from './routes/navigation'
+import { Routes } from './routes/routes'
+import './theme/theme.css'
+
+/** The root: the app's window with its design frame, and the open routes inside it. */
+export function MyApp() {
+  return (
+    <DesignFrameView>
+      <NavigatorView navigation={navigation} />
+    </DesignFrameView>
+  )
+}
+
+export function main(): void {
+  new HistoryMirror(navigation).start(Routes.list, '/splashScreen')
+  const root = document.getElementById('root') as HTMLElement
+  render(<MyApp />, root)
+  handOverFromBootSplash(root)
+}
+
+/**
+ * `index.html` paints the splash before any script runs; it stays until the app's own page is drawn
+ * with its pictures decoded, so the hand-over shows no jump.
+ */
+function handOverFromBootSplash(root: HTMLElement): void {
+  const boot = document.getElementById('boot-splash')
+  if (!boot) return
+  const pictures = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => {}))
+  const timeout = new Promise((resolve) => setTimeout(resolve, 1000))
+  Promise.race([Promise.all(pictures), timeout]).then(() => {
+    requestAnimationFrame(() => boot.remove())
+  })
+}
+
+main()

@@ -1,0 +1,126 @@
+import type { Listener } from './observable'
+
+/** Every size in the app is given in units of this frame and scaled to the window. */
+export const DESIGN_WIDTH = 360
+export const DESIGN_HEIGHT = 640
+
+export interface Size {
+  readonly width: number
+  readonly height: number
+}
+
+/** Logical pixels per design unit under each of the four rules. */
+export interface Scales {
+  readonly w: number
+  readonly h: number
+  /** Text follows the width alone. */
+  readonly sp: number
+  readonly r: number
+}
+
+export function scalesFor({ width, height }: Size): Scales {
+  const w = width / DESIGN_WIDTH
+  const h = height / DESIGN_HEIGHT
+  return { w, h, sp: w, r: Math.min(w, h) }
+}
+
+/**
+ * Whether a size change is only the on-screen keyboard: the height alone changed while a text field
+ * has focus. Some engines still shrink the layout viewport for the keyboard; the layout must not
+ * follow, or the field would lose its place (and often its focus).
+ */
+export function isKeyboardResize(from: Size, to: Size, focused: Element | null): boolean {
+  return from.width === to.width && from.height !== to.height && isEditable(focused)
+}
+
+export function isEditable(element: Element | null): boolean {
+  if (!element) return false
+  if (element instanceof HTMLTextAreaElement) return true
+  if (element instanceof HTMLInputElement) {
+    return !['button', 'checkbox', 'radio', 'range', 'color', 'file', 'submit', 'reset'].includes(
+      element.type,
+    )
+  }
+  return element instanceof HTMLElement && element.isContentEditable
+}
+
+/** The window size the design rules read, and who to tell when it changes. */
+class DesignFrame {
+  #size: Size = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }
+  #scales: Scales = scalesFor(this.#size)
+  #known = false
+  readonly #listeners = new Set<Listener>()
+
+  get size(): Size {
+    return this.#size
+  }
+
+  get scales(): Scales {
+    return this.#scales
+  }
+
+  /** False until the window has told its size: the app shows nothing before that. */
+  get known(): boolean {
+    return this.#known
+  }
+
+  /** Stores a new window size; returns whether anything changed. */
+  set(size: Size): boolean {
+    if (!(size.width > 0 && size.height > 0)) return false
+    const same = size.width === this.#size.width && size.height === this.#size.height
+    if (same && this.#known) return false
+    this.#known = true
+    this.#size = { width: size.width, height: size.height }
+    this.#scales = scalesFor(this.#size)
+    for (const listener of [...this.#listeners]) listener()
+    return true
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener)
+    return () => {
+      this.#listeners.delete(listener)
+    }
+  }
+}
+
+export const designFrame = new DesignFrame()
+
+/** Width-scaled length in logical pixels. */
+export const w = (n: number): number => n * designFrame.scales.w
+/** Height-scaled length in logical pixels. */
+export const h = (n: number): number => n * designFrame.scales.h
+/** Text-scaled font size in logical pixels. */
+export const sp = (n: number): number => n * designFrame.scales.sp
+/** Radius-scaled length in logical pixels. */
+export const r = (n: number): number => n * designFrame.scales.r
+
+/** A length in logical pixels as CSS; style props take no bare numbers. */
+export const px = (n: number): string => `${n}px`
+
+/**
+ * Design-unit lengths as CSS, for style props: they follow every resize without a re-render.
+ * `css.h(50)` is `calc(50 * var(--h))`.
+ */
+export const css = {
+  w: (n: number): string => `calc(${n} * var(--w))`,
+  h: (n: number): string => `calc(${n} * var(--h))`,
+  sp: (n: number): string => `calc(${n} * var(--sp))`,
+  r: (n: number): string => `calc(${n} * var(--r))`,
+}
+
+/**
+ * The scales as CSS custom properties, so that style sheets size things as `calc(69 * var(--w))`
+ * and a resize changes variables, not components.
+ */
+export function scaleVariables({ width, height }: Size): Record<string, string> {
+  const s = scalesFor({ width, height })
+  return {
+    '--W': `${width}px`,
+    '--H': `${height}px`,
+    '--w': `${s.w}px`,
+    '--h': `${s.h}px`,
+    '--sp': `${s.sp}px`,
+    '--r': `${s.r}px`,
+  }
+}

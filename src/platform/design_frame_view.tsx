@@ -1,0 +1,119 @@
+import type { ComponentChildren } from 'preact'
+import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { designFrame, isKeyboardResize, type Size, scaleVariables } from './design_frame'
+import s from './design_frame_view.module.css'
+import {
+  PREVIEW_SIZES,
+  type PreviewChoice,
+  type PreviewLayout,
+  type PreviewSize,
+  previewLayout,
+} from './preview'
+import { useRerender } from './use_observable'
+
+const LABELS: Record<PreviewSize, string> = {
+  fit: 'Fit',
+  '360x640': '360 × 640',
+  '390x844': '390 × 844',
+  '411x891': '411 × 891',
+}
+
+function measure(choice: PreviewChoice): PreviewLayout {
+  const root = document.documentElement
+  return previewLayout(
+    {
+      window: { width: root.clientWidth, height: root.clientHeight },
+      finePointer: matchMedia('(pointer: fine)').matches,
+      frameOff: new URLSearchParams(location.search).get('frame') === 'off',
+    },
+    choice,
+  )
+}
+
+/**
+ * The app's window: the whole browser window on phones, a phone-shaped frame on a desktop. It keeps
+ * the design frame's size current and hands the scales to style sheets as custom properties; the
+ * app inside is never re-rendered for a resize.
+ */
+export function DesignFrameView({ children }: { children: ComponentChildren }) {
+  const appRef = useRef<HTMLDivElement>(null)
+  const [choice, setChoice] = useState<PreviewChoice>({ size: 'fit', landscape: false })
+  const [framed, setFramed] = useState(false)
+  const rerender = useRerender()
+  const choiceRef = useRef(choice)
+  choiceRef.current = choice
+
+  useLayoutEffect(() => {
+    const apply = (size: Size) => {
+      designFrame.set(size)
+      const app = appRef.current
+      if (!app) return
+      for (const [name, value] of Object.entries(scaleVariables(designFrame.size))) {
+        app.style.setProperty(name, value)
+      }
+    }
+    const update = () => {
+      const layout = measure(choiceRef.current)
+      const keyboard =
+        !layout.framed &&
+        designFrame.known &&
+        isKeyboardResize(designFrame.size, layout.size, document.activeElement)
+      if (!keyboard) {
+        const wasKnown = designFrame.known
+        apply(layout.size)
+        if (!wasKnown) rerender()
+      }
+      setFramed(layout.framed)
+    }
+    // A height change that was put down to the keyboard is looked at again once editing ends.
+    let afterEdit: ReturnType<typeof setTimeout> | undefined
+    const onFocusOut = () => {
+      clearTimeout(afterEdit)
+      afterEdit = setTimeout(update, 250)
+    }
+    const pointer = matchMedia('(pointer: fine)')
+    update()
+    window.addEventListener('resize', update)
+    window.addEventListener('focusout', onFocusOut)
+    pointer.addEventListener('change', update)
+    return () => {
+      clearTimeout(afterEdit)
+      window.removeEventListener('resize', update)
+      window.removeEventListener('focusout', onFocusOut)
+      pointer.removeEventListener('change', update)
+    }
+  }, [choice])
+
+  return (
+    <div class={framed ? s.desk : s.full}>
+      <div class={s.app} ref={appRef} id="app">
+        {designFrame.known ? children : null}
+      </div>
+      {framed && (
+        <fieldset class={s.controls} aria-label="Preview size">
+          <select
+            aria-label="Phone size"
+            value={choice.size}
+            onChange={(event) =>
+              setChoice({ ...choice, size: event.currentTarget.value as PreviewSize })
+            }
+          >
+            {PREVIEW_SIZES.map((size) => (
+              <option key={size} value={size}>
+                {LABELS[size]}
+              </option>
+            ))}
+          </select>
+          <label>
+            <input
+              type="checkbox"
+              checked={choice.landscape}
+              onChange={(event) => setChoice({ ...choice, landscape: event.currentTarget.checked })}
+            />
+            Landscape
+          </label>
+        </fieldset>
+      )}
+    </div>
+  )
+}

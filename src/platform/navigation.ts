@@ -1,0 +1,201 @@
+import type { ComponentChild } from 'preact'
+import { ControllerRegistry } from './controller'
+import type { Listener } from './observable'
+
+export interface RouteEntry<N extends string> {
+  readonly name: N
+  /** Makes the page of one opening of the route; runs once, when that page is first drawn. */
+  readonly builder: () => ComponentChild
+}
+
+/** One opening of a route: lives from its push until its disposal. */
+export interface Page<N extends string = string> {
+  readonly id: number
+  readonly name: N
+  readonly builder: () => ComponentChild
+}
+
+/** A page that has left the stack and is still drawn until its transition ends. */
+export interface LeavingPage<N extends string = string> {
+  readonly page: Page<N>
+  /** Popped pages slide out on top; replaced and reset-away pages are covered by the new one. */
+  readonly popped: boolean
+}
+
+export type ChangeKind = 'start' | 'push' | 'replace' | 'reset' | 'pop'
+
+export interface Change {
+  readonly kind: ChangeKind
+  /** No transition: the first page at start, or a back gesture the browser already animated. */
+  readonly instant: boolean
+}
+
+export interface NavigationOptions {
+  transitionMs?: number
+  /** Where unknown route names are reported; the console by default. */
+  reportError?: (message: string) => void
+}
+
+/**
+ * The stack of open routes and the four ways to change it. The stack is the truth: the views and the
+ * browser history follow it through `subscribe`.
+ */
+export class Navigation<N extends string> {
+  readonly registry = new ControllerRegistry(() => this.#top()?.id ?? 0)
+  readonly transitionMs: number
+  readonly #reportError: (message: string) => void
+  readonly #table = new Map<string, RouteEntry<N>>()
+  readonly #listeners = new Set<Listener>()
+  #stack: Page<N>[] = []
+  #leaving: LeavingPage<N>[] = []
+  readonly #timers = new Map<number, ReturnType<typeof setTimeout>>()
+  #settle: ReturnType<typeof setTimeout> | undefined
+  #nextId = 1
+  #change: Change = { kind: 'start', instant: true }
+
+  constructor(options: NavigationOptions = {}) {
+    this.transitionMs = options.transitionMs ?? 300
+    this.#reportError = options.reportError ?? ((message) => console.error(message))
+  }
+
+  /** Takes the route table and opens `first` as the only route. */
+  start(table: readonly RouteEntry<N>[], first: N): void {
+    this.#table.clear()
+    for (const entry of table) this.#table.set(entry.name, entry)
+    for (const page of this.#stack) this.#dispose(page)
+    this.#stack = []
+    const page = this.#create(first)
+    if (!page) return
+    this.#stack = [page]
+    this.#emit({ kind: 'start', instant: true })
+  }
+
+  has(name: string): name is N {
+    return this.#table.has(name)
+  }
+
+  get routeNames(): N[] {
+    return [...this.#table.keys()] as N[]
+  }
+
+  /** The name of the route on top of the stack. */
+  get currentRouteName(): N | undefined {
+    return this.#top()?.name
+  }
+
+  get stack(): readonly Page<N>[] {
+    return this.#stack
+  }
+
+  get leaving(): readonly LeavingPage<N>[] {
+    return this.#leaving
+  }
+
+  get lastChange(): Change {
+    return this.#change
+  }
+
+  /** True while a page is still moving in or out. */
+  get busy(): boolean {
+    return this.#timers.size > 0 || this.#settle !== undefined
+  }
+
+  get canPop(): boolean {
+    return this.#stack.length > 1
+  }
+
+  /** Pushes `name` unless it is already the current route. */
+  openRoute(name: N): void {
+    if (name === this.currentRouteName) return
+    const page = this.#create(name)
+    if (!page) return
+    this.#stack = [...this.#stack, page]
+    this.#emit({ kind: 'push', instant: false })
+  }
+
+  /** Pushes `name` in place of the top route, unless it is already the current route. */
+  replaceRoute(name: N): void {
+    if (name === this.currentRouteName) return
+    const page = this.#create(name)
+    if (!page) return
+    const top = this.#top()
+    this.#stack = [...this.#stack.slice(0, -1), page]
+    if (top) this.#leave(top, false, false)
+    this.#emit({ kind: 'replace', instant: false })
+  }
+
+  /** Pushes `name` and removes every other route, so it becomes the only one. */
+  resetToRoute(name: N): void {
+    const page = this.#create(name)
+    if (!page) return
+    const removed = this.#stack
+    this.#stack = [page]
+    for (const old of removed) this.#leave(old, false, false)
+    this.#emit({ kind: 'reset', instant: false })
+  }
+
+  /** Pops the top route when a route lies below it; returns whether it did. */
+  goBack(options: { instant?: boolean } = {}): boolean {
+    if (!this.canPop) return false
+    const top = this.#stack[this.#stack.length - 1] as Page<N>
+    this.#stack = this.#stack.slice(0, -1)
+    const instant = options.instant ?? false
+    this.#leave(top, true, instant)
+    this.#emit({ kind: 'pop', instant })
+    return true
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener)
+    return () => {
+      this.#listeners.delete(listener)
+    }
+  }
+
+  #top(): Page<N> | undefined {
+    return this.#stack[this.#stack.length - 1]
+  }
+
+  #create(name: N): Page<N> | undefined {
+    const entry = this.#table.get(name)
+    if (!entry) {
+      this.#reportError(`Navigation: no route named ${JSON.stringify(name)} in the route table`)
+      return undefined
+    }
+    return { id: this.#nextId++, name, builder: entry.builder }
+  }
+
+  #leave(page: Page<N>, popped: boolean, instant: boolean): void {
+    this.#leaving = [...this.#leaving, { page, popped }]
+    const timer = setTimeout(
+      () => {
+        this.#timers.delete(page.id)
+        this.#leaving = this.#leaving.filter((leaving) => leaving.page !== page)
+        this.#dispose(page)
+        this.#notify()
+      },
+      instant ? 0 : this.transitionMs,
+    )
+    this.#timers.set(page.id, timer)
+  }
+
+  #dispose(page: Page<N>): void {
+    this.registry.disposeRoute(page.id)
+  }
+
+  #emit(change: Change): void {
+    this.#change = change
+    if (!change.instant && change.kind !== 'start') {
+      clearTimeout(this.#settle)
+      this.#settle = setTimeout(() => {
+        this.#settle = undefined
+        this.#notify()
+      }, this.transitionMs)
+    }
+    this.#notify()
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener()
+  }
+}

@@ -1,0 +1,29 @@
+import { cleanup } from '@testing-library/preact'
+import { afterEach } from 'vitest'
+
+// jsdom has no media queries; the app asks whether the pointer is fine and for reduced motion.
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList
+}
+
+/** Makes the layout viewport report the given size, as a phone would. */
+export function setWindowSize(width: number, height: number): void {
+  const root = document.documentElement
+  Object.defineProperty(root, 'clientWidth', { configurable: true, get: () => width })
+  Object.defineProperty(root, 'clientHeight', { configurable: true, get: () => height })
+  window.dispatchEvent(new Event('resize'))
+}
+
+afterEach(() => {
+  cleanup()
+})

@@ -1,0 +1,40 @@
+import type { ComponentChildren } from 'preact'
+import { navigation } from '../../routes/navigation'
+import s from './app_bar.module.css'
+import { IconButton } from './buttons'
+import { ChevronBackIcon } from './icons'
+
+/**
+ * The app bar every screen with one uses: transparent and flat, so the page shows through, 56 px
+ * high, with an optional leading control, a title and actions at the end.
+ */
+export function AppBar({
+  leading,
+  title,
+  actions,
+  centerTitle = false,
+  class: className,
+}: {
+  leading?: ComponentChildren
+  title?: ComponentChildren
+  actions?: ComponentChildren
+  centerTitle?: boolean
+  class?: string
+}) {
+  return (
+    <header class={className ? `${s.bar} ${className}` : s.bar}>
+      {leading && <div class={s.leading}>{leading}</div>}
+      <div class={centerTitle ? `${s.title} ${s.centered}` : s.title}>{title}</div>
+      {actions && <div class={s.actions}>{actions}</div>}
+    </header>
+  )
+}
+
+/** The chevron that goes back one route; with a single route it does nothing. */
+export function BackButton({ color = '#000000' }: { color?: string }) {
+  return (
+    <IconButton aria-label="Back" style={{ color }} onClick={() => navigation.goBack()}>
+      <ChevronBackIcon />
+    </IconButton>
+  )
+}

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { contrast, onColor } from './contrast'
+
+describe('button labels', () => {
+  it.each([
+    ['#ff7443', '#000000'],
+    ['#000000', '#ffffff'],
+    ['#2e4053', '#ffffff'],
+    ['#ffffff', '#000000'],
+  ])('on %s are %s, at least 4.5 : 1', (fill, label) => {
+    expect(onColor(fill)).toBe(label)
+    expect(contrast(fill, label)).toBeGreaterThanOrEqual(4.5)
+  })
+})
