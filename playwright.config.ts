@@ -7,7 +7,10 @@ if (!executablePath) {
   process.exit(1)
 }
 
-const PORT = 4391
+// Separate ports, builds and output folders let several runs share one machine.
+const PORT = Number(process.env.E2E_PORT ?? 4391)
+const DIST = process.env.E2E_DIST ?? 'dist'
+const OUT = process.env.E2E_OUT ?? 'test-results'
 
 /** A mid-range Android phone: 360 × 640 logical pixels at 3×, touch. */
 export const phone = {
@@ -24,7 +27,8 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  outputDir: OUT,
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
   use: {
     baseURL: `http://localhost:${PORT}`,
     ...phone,
@@ -33,7 +37,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node scripts/serve.mjs --port ${PORT}`,
+    command: `node scripts/serve.mjs --port ${PORT} --dir ${DIST}`,
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
     stdout: 'ignore',
