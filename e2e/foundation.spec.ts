@@ -140,6 +140,18 @@ test.describe('addresses', () => {
     })
   }
 
+  test('a route typed into the address opens on top, and back returns', async ({ page }) => {
+    await openApp(page, '#/login-screen')
+    await page.evaluate(() => {
+      location.hash = '#/call-screen'
+    })
+    await expectStack(page, ['/login-screen', '/call-screen'])
+    await settled(page)
+    await page.goBack()
+    await expectStack(page, ['/login-screen'])
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/login-screen')
+  })
+
   for (const fragment of [
     '#/nowhere',
     '#%E0%A4%A',
