@@ -1,26 +1,9 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs'
-import { defineConfig, type Plugin } from 'vite'
-
-/** Paints the splash from index.html alone: the logo goes into the page itself, inline. */
-function inlineSplashLogo(): Plugin {
-  return {
-    name: 'zelvora:inline-splash-logo',
-    transformIndexHtml(html) {
-      let svg: string
-      try {
-        svg = readFileSync('public/assets/images/splash-logo.svg', 'utf8')
-      } catch {
-        return html
-      }
-      svg = svg.replace(/<\?xml[^>]*>\s*/, '').trim()
-      return html.replace('<!--splash-logo-->', svg)
-    },
-  }
-}
+import { defineConfig } from 'vite'
+import { contentSecurityPolicy, inlineSplashLogo } from './scripts/vite_plugins'
 
 export default defineConfig({
-  plugins: [inlineSplashLogo()],
+  plugins: [inlineSplashLogo(), contentSecurityPolicy()],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },

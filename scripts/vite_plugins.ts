@@ -1,0 +1,55 @@
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import type { Plugin } from 'vite'
+
+/** Paints the splash from index.html alone: the logo goes into the page itself, inline. */
+export function inlineSplashLogo(path = 'public/assets/images/splash-logo.svg'): Plugin {
+  return {
+    name: 'zelvora:inline-splash-logo',
+    transformIndexHtml(html) {
+      const svg = readFileSync(path, 'utf8')
+        .replace(/<\?xml[^>]*>\s*/, '')
+        .trim()
+      return html.replace('<!--splash-logo-->', svg)
+    },
+  }
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+
+/** The policy of the built page; inline styles and scripts are allowed by their hashes only. */
+export function policyFor(html: string): string {
+  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1] ?? ''))
+  const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) =>
+    sha256(m[1] ?? ''),
+  )
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
+    ["style-src 'self'", ...styles].join(' '),
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ')
+}
+
+/**
+ * Writes the content security policy into the built index.html, right after the charset. Only the build
+ * gets it: the dev server injects styles and a socket that the policy would refuse.
+ */
+export function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'zelvora:content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(html)}" />`
+        return html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}`)
+      },
+    },
+  }
+}
