@@ -2,7 +2,7 @@ import { cleanup } from '@testing-library/preact'
 import { afterEach } from 'vitest'
 
 // jsdom has no media queries; the app asks whether the pointer is fine and for reduced motion.
-if (!window.matchMedia) {
+if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
       matches: false,
