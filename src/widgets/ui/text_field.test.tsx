@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact'
+import { act, fireEvent, render, screen } from '@testing-library/preact'
 import { describe, expect, it } from 'vitest'
 import { TextController } from '../../platform/text_controller'
 import { TextField } from './text_field'
@@ -46,6 +46,16 @@ describe('text field', () => {
     expect(a.getAttribute('aria-invalid')).toBe('true')
     fireEvent.input(a, { target: { value: 'Ann' } })
     expect(a.hasAttribute('aria-invalid')).toBe(false)
+  })
+
+  it('empties when its controller is cleared, and goes on taking edits', () => {
+    const { a, first } = form()
+    fireEvent.input(a, { target: { value: 'Ann' } })
+    act(() => first.clear())
+    expect(a.value).toBe('')
+    expect(first.text).toBe('')
+    fireEvent.input(a, { target: { value: 'Bo' } })
+    expect(first.text).toBe('Bo')
   })
 
   it('moves on with "next" and ends editing with "done"', () => {

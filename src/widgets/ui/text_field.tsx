@@ -1,5 +1,5 @@
 import type { ComponentChildren, TargetedEvent, TargetedKeyboardEvent } from 'preact'
-import { useState } from 'preact/hooks'
+import { useLayoutEffect, useState } from 'preact/hooks'
 import type { TextController } from '../../platform/text_controller'
 import s from './text_field.module.css'
 
@@ -45,6 +45,7 @@ export function TextField({
   const [edited, setEdited] = useState(false)
   const [checked, setChecked] = useState(false)
   const [text, setText] = useState(controller.text)
+  useLayoutEffect(() => controller.subscribe(() => setText(controller.text)), [controller])
 
   const message = checked && validator ? validator(text) : undefined
   const invalid = message !== undefined
