@@ -32,8 +32,19 @@ function handOverFromBootSplash(root: HTMLElement): void {
   const pictures = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => {}))
   const timeout = new Promise((resolve) => setTimeout(resolve, 1000))
   Promise.race([Promise.all(pictures), timeout]).then(() => {
-    requestAnimationFrame(() => boot.remove())
+    requestAnimationFrame(() => {
+      boot.remove()
+      loadFonts()
+    })
   })
+}
+
+/**
+ * The splash shows no text, so the browser would fetch Poppins only when onboarding draws its first
+ * words, and they would flash in a fallback face. Fetch the weights while the splash is up instead.
+ */
+function loadFonts(): void {
+  for (const weight of [400, 500, 700]) document.fonts?.load(`${weight} 16px Poppins`).catch(() => {})
 }
 
 main()

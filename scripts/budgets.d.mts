@@ -1,0 +1,11 @@
+export declare const budgets: {
+  htmlBytes: number
+  jsBytes: number
+  cssBytes: number
+  firstLoadBytes: number
+  longTasks: number
+  framesOver33ms: number
+  framesOver16ms: number
+  heapBytes: number
+  domNodes: number
+}

@@ -1,0 +1,23 @@
+// Zelvora's speed and size budgets, in one place. The benchmark prints every figure against these;
+// the deterministic ones (bytes) are also checked by the browser test suite.
+
+const KB = 1000
+
+export const budgets = {
+  /** index.html as sent (brotli): it alone must paint the splash, within the first round trip. */
+  htmlBytes: 14 * KB,
+  /** All JavaScript of the app, compressed. */
+  jsBytes: 25 * KB,
+  /** All CSS of the app, compressed. */
+  cssBytes: 8 * KB,
+  /** Everything fetched up to a working splash, fonts included, compressed. */
+  firstLoadBytes: 40 * KB,
+  /** Long tasks (over 50 ms) anywhere in the typical run, under a 4x CPU slowdown. */
+  longTasks: 0,
+  /** Frames of a route transition or a carousel swipe. */
+  framesOver33ms: 0,
+  framesOver16ms: 1,
+  /** After the typical run and a garbage collection. */
+  heapBytes: 1.5 * KB * KB,
+  domNodes: 1500,
+}
