@@ -123,10 +123,19 @@ export class HistoryMirror<N extends string> {
   }
 
   #go(delta: number): void {
-    this.#pending = this.#win.setTimeout(
-      () => this.#settle(this.#win.history.state),
-      POP_TIMEOUT_MS,
-    )
+    const target = this.#depth + delta
+    // The popstate of our own traversal can be late on a busy phone. Without it, trust the entry
+    // history stands on once it is the one we asked for, and give up waiting after a few tries.
+    let tries = 3
+    const check = () => {
+      const state = this.#win.history.state
+      if (--tries > 0 && !(this.#isOurs(state) && state.depth === target)) {
+        this.#pending = this.#win.setTimeout(check, POP_TIMEOUT_MS)
+        return
+      }
+      this.#settle(state)
+    }
+    this.#pending = this.#win.setTimeout(check, POP_TIMEOUT_MS)
     this.#win.history.go(delta)
   }
 
