@@ -5,7 +5,7 @@ import { Picture } from '../widgets/ui/picture'
 import s from './custom_style.module.css'
 
 /** A text style: a font size and nothing else, ready for a `style` prop. */
-export interface TextStyle {
+export type TextStyle = {
   readonly fontSize: string
 }
 
