@@ -1,6 +1,160 @@
-import { Placeholder } from '../screens/placeholder'
+import type { ComponentChild, TargetedKeyboardEvent } from 'preact'
+import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { BottomController } from '../controller/bottom_nav_controller'
+import { useObservable } from '../platform/use_observable'
+import { navigation } from '../routes/navigation'
+import { ProfileScreen } from '../screens/bottom_nav/profile_screen'
+import { DashboardScreen } from '../screens/dashboard_screen/dashboard_screen'
+import s from './bottom_navbar_widget.module.css'
 
-/** Not built yet: stands in for the screen of /bottom-nav. */
+interface Tab {
+  readonly label: string
+  readonly icon: string
+  readonly activeIcon: string
+}
+
+/** The shell's tabs, in bar order; the index is what `BottomController` holds. */
+const tabs: readonly Tab[] = [
+  {
+    label: 'Chats',
+    icon: 'assets/images/message.svg',
+    activeIcon: 'assets/images/message-active.svg',
+  },
+  {
+    label: 'Profile',
+    icon: 'assets/images/profile.svg',
+    activeIcon: 'assets/images/profile-active.svg',
+  },
+]
+
+let shells = 0
+
+/** The home shell: the chat list or the profile above the bar that switches between them. */
 export function BottomNav() {
-  return <Placeholder route="/bottom-nav" />
+  const [controller] = useState(() => navigation.registry.register(new BottomController()))
+  // Tabs and panels point at each other by id; a second shell during a transition needs its own.
+  const [id] = useState(() => `home-${++shells}`)
+  return (
+    <div class={s.shell}>
+      <TabBody controller={controller} id={id} />
+      {buildBottomNavigationMenu(controller, id)}
+    </div>
+  )
+}
+
+/** The bar section: it follows the selected tab on its own. */
+export function buildBottomNavigationMenu(
+  controller: BottomController,
+  id = 'home',
+): ComponentChild {
+  return <BottomBar controller={controller} id={id} />
+}
+
+/**
+ * Both tab pages stay mounted, so the hidden one keeps its state (the chat list its scroll
+ * position); only the selected one is drawn and reachable.
+ */
+function TabBody({ controller, id }: { controller: BottomController; id: string }) {
+  const selected = controller.selectedIndex
+  // Every notification of the tab counts, also the first tap on the tab already shown: the chat
+  // list starts its search afresh on each of them.
+  const [state, setState] = useState({ index: selected.value, rebuild: 0 })
+  useLayoutEffect(
+    () =>
+      selected.subscribe(() =>
+        setState((old) => ({ index: selected.value, rebuild: old.rebuild + 1 })),
+      ),
+    [selected],
+  )
+  const panels = [
+    <DashboardScreen key="chats" rebuild={state.rebuild} />,
+    <ProfileScreen key="profile" />,
+  ]
+  return (
+    <div class={s.body}>
+      {panels.map((panel, index) => {
+        const hidden = index !== state.index
+        return (
+          <div
+            key={tabs[index]?.label}
+            class={hidden ? `${s.panel} ${s.hidden}` : s.panel}
+            role="tabpanel"
+            id={`${id}-panel-${index}`}
+            aria-labelledby={`${id}-tab-${index}`}
+            inert={hidden}
+            aria-hidden={hidden ? 'true' : undefined}
+          >
+            {panel}
+          </div>
+        )
+      })}
+    </div>
+  )
+}
+
+function BottomBar({ controller, id }: { controller: BottomController; id: string }) {
+  const selected = useObservable(controller.selectedIndex)
+  const buttons = useRef<(HTMLButtonElement | null)[]>([])
+  // The one tab that Tab reaches: the selected one, or the one the arrows last moved to.
+  const [rover, setRover] = useState(selected)
+  useLayoutEffect(() => setRover(selected), [selected])
+
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
+    const next = tabAfterKey(event.key, rover, tabs.length)
+    if (next === undefined) return
+    event.preventDefault()
+    setRover(next)
+    buttons.current[next]?.focus()
+  }
+
+  return (
+    <div class={s.frame}>
+      <div class={s.bar} role="tablist" aria-label="Home" onKeyDown={onKeyDown}>
+        {tabs.map((tab, index) => {
+          const active = index === selected
+          return (
+            <button
+              key={tab.label}
+              ref={(element) => {
+                buttons.current[index] = element
+              }}
+              type="button"
+              role="tab"
+              id={`${id}-tab-${index}`}
+              aria-selected={active ? 'true' : 'false'}
+              aria-controls={`${id}-panel-${index}`}
+              tabIndex={index === rover ? 0 : -1}
+              class={active ? `${s.tab} ${s.selected}` : s.tab}
+              onFocus={() => setRover(index)}
+              onClick={() => controller.changeSelectedIndex(index)}
+            >
+              <img
+                class={s.icon}
+                src={active ? tab.activeIcon : tab.icon}
+                alt=""
+                draggable={false}
+              />
+              <span class={s.label}>{tab.label}</span>
+            </button>
+          )
+        })}
+      </div>
+    </div>
+  )
+}
+
+/** Arrows move on round the tabs, Home and End go to the ends; Enter and Space choose, as buttons do. */
+function tabAfterKey(key: string, current: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count
+    case 'ArrowLeft':
+      return (current - 1 + count) % count
+    case 'Home':
+      return 0
+    case 'End':
+      return count - 1
+    default:
+      return undefined
+  }
 }

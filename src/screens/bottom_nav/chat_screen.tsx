@@ -1,6 +1,97 @@
-import { Placeholder } from '../placeholder'
+import { useRef, useState } from 'preact/hooks'
+import { DashbaordController } from '../../controller/dashboard_controller'
+import { css } from '../../platform/design_frame'
+import { useKeyboardInset } from '../../platform/keyboard_inset'
+import type { Observable } from '../../platform/observable'
+import { TextController } from '../../platform/text_controller'
+import { useObservable } from '../../platform/use_observable'
+import { navigation } from '../../routes/navigation'
+import { addHorizontalSpace } from '../../widgets/helper_widget'
+import { AppBar, BackButton } from '../../widgets/ui/app_bar'
+import { CircleAvatar } from '../../widgets/ui/avatar'
+import { Picture } from '../../widgets/ui/picture'
+import { TextField } from '../../widgets/ui/text_field'
+import s from './chat_screen.module.css'
 
-/** Not built yet: stands in for the screen of /chat-screen. */
+/**
+ * The conversation with the contact chosen last in the chat list: one sample message and an input
+ * bar. Nothing typed here is sent anywhere.
+ */
 export function ChatScreen() {
-  return <Placeholder route="/chat-screen" />
+  const [messageController] = useState(() => new TextController())
+  const [controller] = useState(() => navigation.registry.register(new DashbaordController()))
+  // The picture is the one chosen when the conversation opened; the name follows the controller.
+  const [image] = useState(() => controller.selectedImage.value)
+  const name = controller.selectedName
+
+  const page = useRef<HTMLDivElement>(null)
+  const inputBar = useRef<HTMLDivElement>(null)
+  useKeyboardInset(page, inputBar)
+
+  return (
+    <div class={s.page} ref={page}>
+      <AppBar
+        class={s.appBar}
+        leading={<BackButton color="#000000" />}
+        title={<ContactTitle image={image} name={name} />}
+        actions={
+          <>
+            <Picture class={s.action} src="assets/images/phone.svg" alt="Phone" />
+            {addHorizontalSpace(css.w(19.1))}
+            <Picture class={s.action} src="assets/images/video.svg" alt="Video camera" />
+            {addHorizontalSpace(css.w(36))}
+          </>
+        }
+      />
+      <ul class={s.messages} aria-label="Messages">
+        <li class={s.message}>
+          <ContactAvatar image={image} name={name} />
+          {addHorizontalSpace(css.w(17))}
+          <span>Hello!</span>
+        </li>
+      </ul>
+      <div class={s.inputBar} ref={inputBar}>
+        {addHorizontalSpace(css.w(36.1))}
+        <Picture class={s.tool} src="assets/images/camera.svg" alt="Camera" />
+        {addHorizontalSpace(css.w(16.8))}
+        <Picture class={s.tool} src="assets/images/image.svg" alt="Image" />
+        {addHorizontalSpace(css.w(25.9))}
+        <Picture class={s.tool} src="assets/images/microphone.svg" alt="Microphone" />
+        {addHorizontalSpace(css.w(10.5))}
+        <TextField
+          class={s.messageField}
+          controller={messageController}
+          hint="Type here"
+          inputMode="text"
+          enterKeyHint="done"
+          autoCapitalize="sentences"
+          suffix={<Picture class={s.emoji} src="assets/images/emoji-emotions.png" alt="Emoji" />}
+        />
+        {addHorizontalSpace(css.w(16.1))}
+        <Picture class={s.tool} src="assets/images/send.svg" alt="Send" />
+      </div>
+    </div>
+  )
+}
+
+/** The app bar's title: the avatar, the name on one line and the "online" line. */
+function ContactTitle({ image, name }: { image: string; name: Observable<string> }) {
+  const value = useObservable(name)
+  return (
+    <div class={s.title}>
+      <CircleAvatar class={s.avatar} src={image} alt={value} />
+      <div class={s.titleText}>
+        <h1 class={s.name}>{value}</h1>
+        <div class={s.status}>
+          <Picture class={s.online} src="assets/images/online.svg" alt="" />
+          {addHorizontalSpace(css.w(3))}
+          <span>online</span>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+function ContactAvatar({ image, name }: { image: string; name: Observable<string> }) {
+  return <CircleAvatar class={s.avatar} src={image} alt={useObservable(name)} />
 }

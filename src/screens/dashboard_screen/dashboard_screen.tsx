@@ -1,6 +1,83 @@
-import { Placeholder } from '../placeholder'
+import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { DashbaordController } from '../../controller/dashboard_controller'
+import { chatList, userProfile } from '../../models/models'
+import { css } from '../../platform/design_frame'
+import { TextController } from '../../platform/text_controller'
+import { navigation } from '../../routes/navigation'
+import { addVerticalSpace } from '../../widgets/helper_widget'
+import { CircleAvatar } from '../../widgets/ui/avatar'
+import { SearchIcon } from '../../widgets/ui/icons'
+import { Picture } from '../../widgets/ui/picture'
+import { TextField } from '../../widgets/ui/text_field'
+import s from './dashboard_screen.module.css'
 
-/** Not built yet: stands in for the screen of /dashboard-screen. */
-export function DashboardScreen() {
-  return <Placeholder route="/dashboard-screen" />
+const register = () => navigation.registry.register(new DashbaordController())
+
+/**
+ * The chat list: the user's header, a search field and the six contacts. A tap on a contact opens
+ * its conversation.
+ *
+ * The home shell hands in `rebuild`, which goes up each time its tab changes: the search then
+ * starts afresh. The page itself stays, with its scroll position.
+ */
+export function DashboardScreen({ rebuild = 0 }: { rebuild?: number }) {
+  const [searchController] = useState(() => new TextController())
+  const controller = useRef<DashbaordController | null>(null)
+  controller.current ??= register()
+
+  const built = useRef(rebuild)
+  useLayoutEffect(() => {
+    if (built.current === rebuild) return
+    built.current = rebuild
+    searchController.clear()
+    controller.current = register()
+  }, [rebuild])
+
+  const _onRowTap = (index: number) => {
+    const contact = chatList[index]
+    const shared = controller.current
+    if (!contact || !shared) return
+    // The conversation is drawn only after this handler, so it finds the contact in place.
+    navigation.openRoute('/chat-screen')
+    shared.selectedImage.value = contact.image
+    shared.selectedName.value = contact.name
+  }
+
+  return (
+    <div class={s.page}>
+      {addVerticalSpace(css.h(50))}
+      <div class={s.header}>
+        <CircleAvatar class={s.userAvatar} src={userProfile.image} alt={userProfile.name} />
+        <span class={s.userName}>{userProfile.name}</span>
+        <Picture class={s.addPerson} src="assets/images/add-person.svg" alt="Add person" />
+      </div>
+      {addVerticalSpace(css.h(15))}
+      <TextField
+        class={s.search}
+        controller={searchController}
+        hint="Search"
+        inputMode="text"
+        enterKeyHint="next"
+        autoCapitalize="words"
+        autoComplete="off"
+        prefix={<SearchIcon />}
+      />
+      {addVerticalSpace(css.h(15))}
+      <ul class={s.list} aria-label="Chats">
+        {chatList.map((contact, index) => (
+          <li key={contact.name} class={s.item}>
+            <button
+              type="button"
+              class={s.row}
+              aria-label={contact.name}
+              onClick={() => _onRowTap(index)}
+            >
+              <CircleAvatar class={s.avatar} src={contact.image} alt={contact.name} />
+              <span class={s.name}>{contact.name}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  )
 }

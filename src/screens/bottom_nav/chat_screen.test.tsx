@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/preact'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DashbaordController } from '../../controller/dashboard_controller'
+import { DesignFrameView } from '../../platform/design_frame_view'
+import { NavigatorView } from '../../platform/navigator_view'
+import { navigation, type RouteName } from '../../routes/navigation'
+import { Routes } from '../../routes/routes'
+import { setWindowSize } from '../../test/setup'
+
+function openApp(first: RouteName) {
+  navigation.start(Routes.list, first)
+  render(
+    <DesignFrameView>
+      <NavigatorView navigation={navigation} />
+    </DesignFrameView>,
+  )
+}
+
+const settle = () =>
+  act(() => {
+    vi.advanceTimersByTime(1000)
+  })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setWindowSize(360, 640)
+})
+afterEach(() => {
+  settle()
+  vi.useRealTimers()
+})
+
+describe('conversation', () => {
+  it('opened by its address first shows no one, with a controller of its own route', () => {
+    openApp('/chat-screen')
+    const controller = navigation.registry.find(DashbaordController)
+    expect(controller).toBeDefined()
+    expect(screen.getByRole('heading').textContent).toBe('')
+    // Both avatars, in the app bar and beside the message, are empty circles.
+    expect(document.querySelectorAll('span.avatar.empty')).toHaveLength(2)
+    expect(document.querySelectorAll('img.avatar')).toHaveLength(0)
+    act(() => {
+      navigation.resetToRoute('/profile-screen')
+    })
+    settle()
+    expect(navigation.registry.find(DashbaordController)).toBeUndefined()
+    expect(controller?.closed).toBe(true)
+  })
+
+  it('takes the name as it changes but keeps the picture it opened with', () => {
+    openApp('/bottom-nav')
+    fireEvent.click(screen.getByRole('button', { name: 'Nadira Quell' }))
+    settle()
+    const controller = navigation.registry.find(DashbaordController) as DashbaordController
+    act(() => {
+      controller.selectedImage.value = 'assets/images/2.png'
+      controller.selectedName.value = 'Tirza Mondell'
+    })
+    const chat = document.querySelector('section[data-route="/chat-screen"]') as HTMLElement
+    expect(within(chat).getByRole('heading').textContent).toBe('Tirza Mondell')
+    const avatars = [...chat.querySelectorAll('img[alt="Tirza Mondell"]')]
+    expect(avatars.map((img) => img.getAttribute('src'))).toEqual([
+      'assets/images/1.png',
+      'assets/images/1.png',
+    ])
+  })
+
+  it('keeps typed text in the field and sends nothing on Enter', () => {
+    openApp('/chat-screen')
+    const field = screen.getByRole('textbox', { name: 'Type here' }) as HTMLInputElement
+    fireEvent.input(field, { target: { value: 'Hi there' } })
+    fireEvent.keyDown(field, { key: 'Enter' })
+    expect(field.value).toBe('Hi there')
+    expect(
+      within(screen.getByRole('list', { name: 'Messages' })).getAllByRole('listitem'),
+    ).toHaveLength(1)
+    expect(screen.getByText('Hello!')).toBeTruthy()
+  })
+
+  it('offers no buttons but Back: the pictures are only pictures', () => {
+    openApp('/chat-screen')
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back'])
+    for (const name of [
+      'Phone',
+      'Video camera',
+      'Camera',
+      'Image',
+      'Microphone',
+      'Send',
+      'Emoji',
+    ]) {
+      expect(screen.getByRole('img', { name })).toBeTruthy()
+    }
+  })
+})
+
+describe('the input bar and the on-screen keyboard', () => {
+  function fakeViewport() {
+    const viewport = Object.assign(new EventTarget(), { height: 640, offsetTop: 0, scale: 1 })
+    vi.stubGlobal('visualViewport', viewport)
+    return viewport
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it('lifts only the bar above the keyboard, and lowers it when the keyboard goes', () => {
+    const viewport = fakeViewport()
+    openApp('/chat-screen')
+    const bar = screen
+      .getByRole('textbox', { name: 'Type here' })
+      .closest('div[class*="inputBar"]') as HTMLElement
+    const pageBox = document.querySelector(
+      'section[data-route="/chat-screen"] > div',
+    ) as HTMLElement
+    vi.spyOn(pageBox, 'getBoundingClientRect').mockReturnValue({ bottom: 640 } as DOMRect)
+    viewport.height = 380
+    viewport.dispatchEvent(new Event('resize'))
+    expect(bar.style.getPropertyValue('--keyboard-inset')).toBe('260px')
+    expect(pageBox.style.getPropertyValue('--keyboard-inset')).toBe('')
+    viewport.height = 640
+    viewport.dispatchEvent(new Event('resize'))
+    expect(bar.style.getPropertyValue('--keyboard-inset')).toBe('0px')
+  })
+})

@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/preact'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BottomController } from '../controller/bottom_nav_controller'
+import { DashbaordController } from '../controller/dashboard_controller'
+import { chatList } from '../models/models'
+import { DesignFrameView } from '../platform/design_frame_view'
+import { NavigatorView } from '../platform/navigator_view'
+import { navigation, type RouteName } from '../routes/navigation'
+import { Routes } from '../routes/routes'
+import { setWindowSize } from '../test/setup'
+
+function openApp(first: RouteName) {
+  navigation.start(Routes.list, first)
+  render(
+    <DesignFrameView>
+      <NavigatorView navigation={navigation} />
+    </DesignFrameView>,
+  )
+}
+
+const page = (route: RouteName) =>
+  document.querySelector(`section[data-route="${route}"][data-state="top"]`) as HTMLElement
+const tab = (name: string) => screen.getByRole('tab', { name })
+const panel = (index: number) =>
+  document.querySelectorAll<HTMLElement>('[role="tabpanel"]')[index] as HTMLElement
+const search = () => screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement
+const settle = () =>
+  act(() => {
+    vi.advanceTimersByTime(1000)
+  })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setWindowSize(360, 640)
+})
+afterEach(() => {
+  settle()
+  vi.useRealTimers()
+})
+
+describe('home shell', () => {
+  it('opens on the chat list, with the profile kept mounted but hidden and inert', () => {
+    openApp('/bottom-nav')
+    expect(tab('Chats').getAttribute('aria-selected')).toBe('true')
+    expect(tab('Profile').getAttribute('aria-selected')).toBe('false')
+    expect(panel(0).hasAttribute('inert')).toBe(false)
+    expect(panel(1).hasAttribute('inert')).toBe(true)
+    expect(panel(1).getAttribute('aria-hidden')).toBe('true')
+    expect(within(panel(1)).getByText('Edit Profile')).toBeTruthy()
+    const icons = [tab('Chats'), tab('Profile')].map((t) =>
+      t.querySelector('img')?.getAttribute('src'),
+    )
+    expect(icons).toEqual(['assets/images/message-active.svg', 'assets/images/profile.svg'])
+  })
+
+  it('switches tabs without building either page again', () => {
+    openApp('/bottom-nav')
+    const list = screen.getByRole('list', { name: 'Chats' })
+    fireEvent.click(tab('Profile'))
+    expect(tab('Profile').getAttribute('aria-selected')).toBe('true')
+    expect(tab('Profile').querySelector('img')?.getAttribute('src')).toBe(
+      'assets/images/profile-active.svg',
+    )
+    expect(panel(0).hasAttribute('inert')).toBe(true)
+    expect(panel(1).hasAttribute('inert')).toBe(false)
+    fireEvent.click(tab('Chats'))
+    expect(document.contains(list)).toBe(true)
+    expect(panel(0).contains(list)).toBe(true)
+  })
+
+  it('keeps the selected tab when the shell registers again', () => {
+    openApp('/bottom-nav')
+    fireEvent.click(tab('Profile'))
+    const again = navigation.registry.register(new BottomController())
+    expect(again.selectedIndex.value).toBe(1)
+  })
+
+  it('moves between tabs with the arrow keys and chooses with Enter', () => {
+    openApp('/bottom-nav')
+    tab('Chats').focus()
+    fireEvent.keyDown(tab('Chats'), { key: 'ArrowRight' })
+    expect(document.activeElement).toBe(tab('Profile'))
+    expect(tab('Profile').tabIndex).toBe(0)
+    expect(tab('Chats').tabIndex).toBe(-1)
+    expect(tab('Chats').getAttribute('aria-selected')).toBe('true')
+    fireEvent.keyDown(tab('Profile'), { key: 'ArrowRight' })
+    expect(document.activeElement).toBe(tab('Chats'))
+    fireEvent.keyDown(tab('Chats'), { key: 'End' })
+    // A button chooses on Enter and Space by itself, with a click.
+    fireEvent.click(document.activeElement as HTMLElement)
+    expect(tab('Profile').getAttribute('aria-selected')).toBe('true')
+  })
+})
+
+describe('the search text', () => {
+  function typeSearch(text: string) {
+    fireEvent.input(search(), { target: { value: text } })
+  }
+
+  it('is cleared by every change of tab, while the list stays as it was', () => {
+    openApp('/bottom-nav')
+    const list = screen.getByRole('list', { name: 'Chats' })
+    typeSearch('Nad')
+    fireEvent.click(tab('Profile'))
+    fireEvent.click(tab('Chats'))
+    expect(search().value).toBe('')
+    expect(panel(0).contains(list)).toBe(true)
+  })
+
+  it('is cleared by the first tap on the tab already shown, and by no later one', () => {
+    openApp('/bottom-nav')
+    typeSearch('one')
+    fireEvent.click(tab('Chats'))
+    expect(search().value).toBe('')
+    typeSearch('two')
+    fireEvent.click(tab('Chats'))
+    expect(search().value).toBe('two')
+  })
+
+  it('survives a rotation and a resize', () => {
+    openApp('/bottom-nav')
+    typeSearch('kept')
+    act(() => setWindowSize(640, 360))
+    act(() => setWindowSize(411, 891))
+    expect(search().value).toBe('kept')
+  })
+
+  it('filters nothing', () => {
+    openApp('/bottom-nav')
+    typeSearch('zzz')
+    const rows = within(screen.getByRole('list', { name: 'Chats' })).getAllByRole('button')
+    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(chatList.map((c) => c.name))
+  })
+})
+
+describe('the shared DashbaordController', () => {
+  it('is one instance for every chat-list page and every conversation', () => {
+    const register = vi.spyOn(navigation.registry, 'register')
+    openApp('/bottom-nav')
+    fireEvent.click(tab('Profile'))
+    fireEvent.click(tab('Chats'))
+    fireEvent.click(screen.getByRole('button', { name: 'Nadira Quell' }))
+    settle()
+    act(() => {
+      navigation.goBack()
+    })
+    settle()
+    fireEvent.click(screen.getByRole('button', { name: 'Tirza Mondell' }))
+    settle()
+    const handed = register.mock.results
+      .map((result) => result.value)
+      .filter((value) => value instanceof DashbaordController)
+    // The first chat-list page, one page per tab change, and two conversations.
+    expect(handed.length).toBeGreaterThanOrEqual(5)
+    expect(new Set(handed).size).toBe(1)
+    expect(navigation.registry.find(DashbaordController)).toBe(handed[0])
+  })
+
+  it('keeps the contact tapped last: entry 2, then entry 4', () => {
+    openApp('/bottom-nav')
+    const rows = within(screen.getByRole('list', { name: 'Chats' })).getAllByRole('button')
+    // Both taps land before the conversation is drawn: the second opens nothing more.
+    act(() => {
+      fireEvent.click(rows[2] as HTMLElement)
+      fireEvent.click(rows[4] as HTMLElement)
+    })
+    const controller = navigation.registry.find(DashbaordController)
+    expect(controller?.selectedImage.value).toBe('assets/images/5.png')
+    expect(controller?.selectedName.value).toBe('Brisa Tolland')
+    expect(navigation.stack.map((p) => p.name)).toEqual(['/bottom-nav', '/chat-screen'])
+  })
+
+  it('outlives the conversation: back, and another contact shows its own', () => {
+    openApp('/bottom-nav')
+    fireEvent.click(screen.getByRole('button', { name: 'Osric Palmeno' }))
+    settle()
+    const chat = page('/chat-screen')
+    expect(within(chat).getByRole('heading').textContent).toBe('Osric Palmeno')
+    expect(chat.querySelector('img[alt="Osric Palmeno"]')?.getAttribute('src')).toBe(
+      'assets/images/4.png',
+    )
+    fireEvent.click(within(chat).getByRole('button', { name: 'Back' }))
+    settle()
+    expect(navigation.registry.find(DashbaordController)?.selectedName.value).toBe('Osric Palmeno')
+    fireEvent.click(screen.getByRole('button', { name: 'Quillon Serre' }))
+    settle()
+    const next = page('/chat-screen')
+    expect(within(next).getByRole('heading').textContent).toBe('Quillon Serre')
+    expect(next.querySelector('img[alt="Quillon Serre"]')?.getAttribute('src')).toBe(
+      'assets/images/6.png',
+    )
+    expect((within(next).getByRole('textbox') as HTMLInputElement).value).toBe('')
+  })
+})
