@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { phone } from './e2e/devices'
 import { findChromium, INSTALL_HINT } from './scripts/chromium.mjs'
 
 const executablePath = findChromium()
@@ -11,14 +12,6 @@ if (!executablePath) {
 const PORT = Number(process.env.E2E_PORT ?? 4391)
 const DIST = process.env.E2E_DIST ?? 'dist'
 const OUT = process.env.E2E_OUT ?? 'test-results'
-
-/** A mid-range Android phone: 360 × 640 logical pixels at 3×, touch. */
-export const phone = {
-  viewport: { width: 360, height: 640 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-}
 
 export default defineConfig({
   testDir: 'e2e',

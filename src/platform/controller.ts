@@ -95,4 +95,9 @@ export class ControllerRegistry {
   get size(): number {
     return this.#entries.size
   }
+
+  /** The class names of the registered controllers, for diagnostics. */
+  types(): string[] {
+    return [...this.#entries.keys()].map((type) => type.name).sort()
+  }
 }

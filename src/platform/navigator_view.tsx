@@ -24,6 +24,7 @@ export function NavigatorView<N extends string>({ navigation }: { navigation: Na
       class={lastChange.instant ? `${s.stack} ${s.instant}` : s.stack}
       data-nav-idle={navigation.busy ? 'false' : 'true'}
       data-route={top?.name}
+      data-controllers={navigation.registry.types().join(' ')}
     >
       {pages.map(({ page, state }) => (
         <PageView

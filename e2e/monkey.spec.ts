@@ -1,0 +1,118 @@
+import { type Browser, type Page, test } from '@playwright/test'
+import { phone } from './devices'
+import { answers, events, health, type MonkeyEvent, play } from './monkey/monkey'
+
+// `npm test` runs ten fixed seeds of 500 events; `npm run monkey` sets these for longer runs.
+const SEEDS = (process.env.MONKEY_SEEDS ?? '1,2,3,4,5,6,7,8,9,10').split(',').map(Number)
+const EVENTS = Number(process.env.MONKEY_EVENTS ?? 500)
+const SHRINK_RUNS = Number(process.env.MONKEY_SHRINK_RUNS ?? 24)
+
+interface Outcome {
+  failedAt: number
+  reason: string
+}
+
+/** Plays `list` on a fresh start; the first broken rule ends the run. */
+async function run(
+  browser: Browser,
+  baseURL: string,
+  list: MonkeyEvent[],
+): Promise<Outcome | null> {
+  const context = await browser.newContext({ ...phone, baseURL })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`)
+  })
+  try {
+    await page.goto('/')
+    for (let i = 0; i < list.length; i++) {
+      const event = list[i] as MonkeyEvent
+      await play(page, cdp, event).catch((error: Error) => {
+        // A control that went away under the finger is fine; a dead page is not.
+        if (page.isClosed()) throw error
+      })
+      // Leaving the app by back takes a moment to show in the address.
+      if (event.kind === 'back' || event.kind === 'forward') await page.waitForTimeout(150)
+      if (!page.url().startsWith(baseURL)) {
+        // Back on the last route left the app, as it should; the user opens it again.
+        await page.goto('/')
+      }
+      const idle = await page
+        .locator('[data-nav-idle="true"]')
+        .waitFor({ state: 'attached', timeout: 3000 })
+        .then(() => true)
+        .catch(() => false)
+      const reason = idle ? await broken(page, errors) : 'a transition never ended'
+      if (reason) return { failedAt: i, reason }
+    }
+    return null
+  } finally {
+    await context.close()
+  }
+}
+
+async function broken(page: Page, errors: string[]): Promise<string | null> {
+  if (errors.length) return errors.join('\n')
+  let state = await health(page)
+  // The address follows the stack a moment later when history has to travel back first.
+  for (let wait = 0; state.hash !== `#${state.topRoute}` && wait < 20; wait++) {
+    await page.waitForTimeout(100)
+    state = await health(page)
+  }
+  if (state.topPages !== 1) return `${state.topPages} pages on top`
+  if (state.interactiveCovered > 0) return `${state.interactiveCovered} covered pages take input`
+  if (state.stackDepth < 1) return 'the stack is empty'
+  if (state.hash !== `#${state.topRoute}`)
+    return `address ${state.hash} but ${state.topRoute} on top`
+  if (new Set(state.controllers).size !== state.controllers.length) {
+    return `controllers registered twice: ${state.controllers.join(', ')}`
+  }
+  if (!(await answers(page))) return 'the page stopped drawing frames'
+  return null
+}
+
+/** Drops chunks of events while the run still fails, for a short list that shows the fault. */
+async function shrink(
+  browser: Browser,
+  baseURL: string,
+  list: MonkeyEvent[],
+): Promise<MonkeyEvent[]> {
+  let current = list
+  let runs = 0
+  for (let chunk = Math.ceil(current.length / 2); chunk >= 1 && runs < SHRINK_RUNS; ) {
+    let removed = false
+    for (let start = 0; start < current.length && runs < SHRINK_RUNS; start += chunk) {
+      const candidate = [...current.slice(0, start), ...current.slice(start + chunk)]
+      if (candidate.length === 0) continue
+      runs++
+      const outcome = await run(browser, baseURL, candidate)
+      if (outcome) {
+        current = candidate.slice(0, outcome.failedAt + 1)
+        removed = true
+        break
+      }
+    }
+    if (!removed) chunk = Math.floor(chunk / 2)
+  }
+  return current
+}
+
+test.describe('monkey', () => {
+  for (const seed of SEEDS) {
+    test(`seed ${seed}: ${EVENTS} random events break no rule`, async ({ browser, baseURL }) => {
+      test.setTimeout(Math.max(120_000, EVENTS * 1_500))
+      const list = events(seed, EVENTS)
+      const outcome = await run(browser, baseURL ?? '', list)
+      if (!outcome) return
+      const shortest = await shrink(browser, baseURL ?? '', list.slice(0, outcome.failedAt + 1))
+      throw new Error(
+        `seed ${seed}, event ${outcome.failedAt}: ${outcome.reason}\n` +
+          `replay: npm run monkey -- --seed ${seed} --events ${outcome.failedAt + 1}\n` +
+          `shortest list found (${shortest.length} events):\n${shortest.map((e) => JSON.stringify(e)).join('\n')}`,
+      )
+    })
+  }
+})

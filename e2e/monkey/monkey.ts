@@ -1,0 +1,265 @@
+import type { CDPSession, Page } from '@playwright/test'
+
+/** A small, fast seeded generator (mulberry32): the same seed gives the same events. */
+export function random(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+/** One user event. Positions are fractions of the window, so a rotation keeps them inside. */
+export type MonkeyEvent =
+  | { kind: 'tap'; x: number; y: number }
+  | { kind: 'tapControl'; pick: number }
+  | { kind: 'swipe'; x: number; y: number; dx: number; dy: number }
+  | { kind: 'type'; pick: number; text: string }
+  | { kind: 'key'; key: string }
+  | { kind: 'back'; how: 'browser' | 'alt-left' }
+  | { kind: 'forward' }
+  | { kind: 'rotate' }
+  | { kind: 'resize'; width: number; height: number }
+  | { kind: 'keyboard'; pick: number; shrink: number }
+  | { kind: 'wait'; ms: number }
+
+const TEXTS = [
+  'hello',
+  'a@b.com',
+  '   ',
+  '😀👍🏽 emoji',
+  'مرحبا بالعالم',
+  'שלום עולם',
+  '<img src=x onerror=alert(1)>',
+  'x'.repeat(10_000),
+  '\u202Eright-to-left override',
+  'Zelvora',
+]
+const KEYS = [
+  'Tab',
+  'Shift+Tab',
+  'Enter',
+  'Space',
+  'ArrowLeft',
+  'ArrowRight',
+  'Escape',
+  'ArrowDown',
+]
+const SIZES = [
+  [360, 640],
+  [411, 891],
+  [390, 844],
+  [640, 360],
+  [320, 568],
+  [768, 1024],
+] as const
+
+const WEIGHTS: [MonkeyEvent['kind'], number][] = [
+  ['tap', 25],
+  ['tapControl', 25],
+  ['swipe', 12],
+  ['type', 10],
+  ['key', 6],
+  ['back', 8],
+  ['forward', 2],
+  ['rotate', 4],
+  ['resize', 3],
+  ['keyboard', 3],
+  ['wait', 2],
+]
+
+function weighted(roll: number): MonkeyEvent['kind'] {
+  let left = roll
+  for (const [kind, weight] of WEIGHTS) {
+    left -= weight
+    if (left < 0) return kind
+  }
+  return 'tap'
+}
+
+export function events(seed: number, count: number): MonkeyEvent[] {
+  const next = random(seed)
+  const total = WEIGHTS.reduce((sum, [, weight]) => sum + weight, 0)
+  const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)] as T
+  const list: MonkeyEvent[] = []
+  for (let i = 0; i < count; i++) {
+    const kind = weighted(next() * total)
+    switch (kind) {
+      case 'tap':
+        list.push({ kind, x: next(), y: next() })
+        break
+      case 'tapControl':
+        list.push({ kind, pick: next() })
+        break
+      case 'swipe': {
+        const horizontal = next() < 0.6
+        const distance = (next() < 0.5 ? -1 : 1) * (0.2 + next() * 0.6)
+        list.push({
+          kind,
+          x: 0.2 + next() * 0.6,
+          y: 0.2 + next() * 0.6,
+          dx: horizontal ? distance : 0,
+          dy: horizontal ? 0 : distance,
+        })
+        break
+      }
+      case 'type':
+        list.push({ kind, pick: next(), text: pick(TEXTS) })
+        break
+      case 'key':
+        list.push({ kind, key: pick(KEYS) })
+        break
+      case 'back':
+        list.push({ kind, how: next() < 0.7 ? 'browser' : 'alt-left' })
+        break
+      case 'resize': {
+        const [width, height] = pick(SIZES)
+        list.push({ kind, width, height })
+        break
+      }
+      case 'keyboard':
+        list.push({ kind, pick: next(), shrink: 0.35 + next() * 0.15 })
+        break
+      case 'wait':
+        list.push({ kind, ms: Math.floor(next() * 1200) })
+        break
+      default:
+        list.push({ kind } as MonkeyEvent)
+    }
+  }
+  return list
+}
+
+const CONTROLS =
+  'section[data-state="top"] :is(button, a[href], [role="tab"], [role="link"], input, select, [tabindex="0"])'
+const FIELDS =
+  'section[data-state="top"] :is(input:not([type=radio]):not([type=checkbox]), textarea)'
+
+/** Plays one event. Nothing here may throw for a reason that is not the app's fault. */
+export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Promise<void> {
+  const size = page.viewportSize() ?? { width: 360, height: 640 }
+  switch (event.kind) {
+    case 'tap':
+      await page.touchscreen.tap(event.x * size.width, event.y * size.height)
+      return
+    case 'tapControl': {
+      const boxes = await page.locator(CONTROLS).evaluateAll((elements) =>
+        elements
+          .map((element) => element.getBoundingClientRect())
+          .filter((box) => box.width > 0 && box.height > 0)
+          .map((box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 })),
+      )
+      const inside = boxes.filter(
+        (b) => b.x >= 0 && b.y >= 0 && b.x < size.width && b.y < size.height,
+      )
+      const target = inside[Math.floor(event.pick * inside.length)]
+      if (target) await page.touchscreen.tap(target.x, target.y)
+      return
+    }
+    case 'swipe':
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(event.x * size.width),
+        y: Math.round(event.y * size.height),
+        xDistance: Math.round(event.dx * size.width),
+        yDistance: Math.round(event.dy * size.height),
+        speed: 2000,
+        gestureSourceType: 'touch',
+      })
+      return
+    case 'type': {
+      const fields = page.locator(FIELDS)
+      const count = await fields.count()
+      if (count === 0) return
+      const field = fields.nth(Math.floor(event.pick * count))
+      if (!(await field.isVisible())) return
+      await field.focus({ timeout: 1000 })
+      // Long texts arrive as one paste, short ones key by key.
+      if (event.text.length > 50) await page.keyboard.insertText(event.text)
+      else await page.keyboard.type(event.text)
+      return
+    }
+    case 'key':
+      await page.keyboard.press(event.key)
+      return
+    case 'back':
+      if (event.how === 'alt-left') await page.keyboard.press('Alt+ArrowLeft')
+      else await page.evaluate(() => history.back())
+      return
+    case 'forward':
+      await page.evaluate(() => history.forward())
+      return
+    case 'rotate':
+      await page.setViewportSize({ width: size.height, height: size.width })
+      return
+    case 'resize':
+      await page.setViewportSize({ width: event.width, height: event.height })
+      return
+    case 'keyboard': {
+      // The on-screen keyboard: a field takes focus and the window loses height, then gets it back.
+      const fields = page.locator(FIELDS)
+      const count = await fields.count()
+      if (count > 0) {
+        const field = fields.nth(Math.floor(event.pick * count))
+        if (await field.isVisible()) await field.focus({ timeout: 1000 })
+      }
+      await page.setViewportSize({
+        width: size.width,
+        height: Math.round(size.height * (1 - event.shrink)),
+      })
+      await page.waitForTimeout(50)
+      await page.setViewportSize(size)
+      return
+    }
+    case 'wait':
+      await page.waitForTimeout(event.ms)
+      return
+  }
+}
+
+export interface Health {
+  topPages: number
+  interactiveCovered: number
+  stackDepth: number
+  topRoute: string | null
+  hash: string
+  controllers: string[]
+}
+
+/** What the oracles look at, read in one go from the page. */
+export async function health(page: Page): Promise<Health> {
+  return page.evaluate(() => {
+    const sections = [...document.querySelectorAll('section[data-route]')]
+    const top = sections.filter((s) => s.getAttribute('data-state') === 'top')
+    const stacked = sections.filter((s) =>
+      ['top', 'covered'].includes(s.getAttribute('data-state') ?? ''),
+    )
+    const root = document.querySelector('[data-nav-idle]')
+    return {
+      topPages: top.length,
+      interactiveCovered: sections.filter(
+        (s) => s.getAttribute('data-state') !== 'top' && !s.hasAttribute('inert'),
+      ).length,
+      stackDepth: stacked.length,
+      topRoute: top[0]?.getAttribute('data-route') ?? null,
+      hash: location.hash,
+      controllers: (root?.getAttribute('data-controllers') ?? '').split(' ').filter(Boolean),
+    }
+  })
+}
+
+/** Whether the page still draws frames: a blocked main thread would not answer. */
+export async function answers(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), 1000)
+        requestAnimationFrame(() => {
+          clearTimeout(timer)
+          resolve(true)
+        })
+      }),
+  )
+}
