@@ -1,6 +1,50 @@
-import { Placeholder } from '../placeholder'
+import { css } from '../../platform/design_frame'
+import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
+import { AppBar, BackButton } from '../../widgets/ui/app_bar'
+import s from './group_call.module.css'
 
-/** Not built yet: stands in for the screen of /groupcall-screen. */
+const IMAGES = 'assets/images'
+
+/**
+ * A call with six participants, as a still picture: their pictures in a two-column grid that scrolls
+ * under the app bar, and a light panel of call controls at the bottom. Only the back arrow acts.
+ */
 export function GroupCallScreen() {
-  return <Placeholder route="/groupcall-screen" />
+  const participants = [1, 2, 3, 4, 5, 6].map((n) => `${IMAGES}/${n}.png`)
+
+  return (
+    <div class={s.page}>
+      <AppBar class={s.bar} leading={<BackButton color="#ffffff" />} />
+      <div class={s.grid}>
+        {participants.map((src, i) => (
+          <img key={src} class={s.cell} src={src} alt={`Participant ${i + 1}`} draggable={false} />
+        ))}
+      </div>
+      <div class={s.panel}>
+        {addVerticalSpace(css.h(12.5))}
+        <div class={s.handle} aria-hidden="true" />
+        {addVerticalSpace(css.h(37.5))}
+        <div class={s.row}>
+          {addHorizontalSpace(css.w(35))}
+          <img
+            class={s.control}
+            src={`${IMAGES}/videocall-button.svg`}
+            alt="Video call"
+            draggable={false}
+          />
+          {addHorizontalSpace(css.w(47))}
+          <img class={s.control} src={`${IMAGES}/sync-button.svg`} alt="Sync" draggable={false} />
+          {addHorizontalSpace(css.w(47))}
+          <img
+            class={s.control}
+            src={`${IMAGES}/microphone-button.svg`}
+            alt="Microphone"
+            draggable={false}
+          />
+          {addHorizontalSpace(css.w(47))}
+          <img class={s.control} src={`${IMAGES}/call-button.svg`} alt="Call" draggable={false} />
+        </div>
+      </div>
+    </div>
+  )
 }
