@@ -53,7 +53,7 @@ export function ProfileScreen() {
               <div class={s.row}>
                 <Picture class={s.icon} src={entry.icon} alt="" />
                 {addHorizontalSpace(css.w(entry.gap))}
-                <span style={{ ...CustomStyle.textStyle }}>{entry.label}</span>
+                <span style={CustomStyle.textStyle}>{entry.label}</span>
               </div>
             </li>
           ))}

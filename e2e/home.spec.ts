@@ -1,0 +1,497 @@
+import { expect, type Page, test } from '@playwright/test'
+import {
+  boxInUnits,
+  expectStack,
+  failOnErrors,
+  openApp,
+  recordRequests,
+  rotate,
+  settled,
+  topPage,
+} from './support'
+
+const CONTACTS = [
+  ['Nadira Quell', 'assets/images/1.png'],
+  ['Tirza Mondell', 'assets/images/2.png'],
+  ['Corvin Adle', 'assets/images/3.png'],
+  ['Osric Palmeno', 'assets/images/4.png'],
+  ['Brisa Tolland', 'assets/images/5.png'],
+  ['Quillon Serre', 'assets/images/6.png'],
+] as const
+
+const ORANGE = 'rgb(255, 116, 67)'
+const INACTIVE = 'rgba(0, 0, 0, 0.54)'
+
+/** Signs in the way a user does and lands in the home shell. */
+async function enterHome(page: Page): Promise<void> {
+  await openApp(page, '#/login-screen')
+  await topPage(page).getByRole('button', { name: 'Login', exact: true }).click()
+  await expectStack(page, ['/bottom-nav'])
+  await settled(page)
+}
+
+const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name })
+const chatList = (page: Page) => topPage(page).getByRole('list', { name: 'Chats' })
+const row = (page: Page, name: string) => chatList(page).getByRole('button', { name, exact: true })
+const search = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search' })
+
+async function openConversation(page: Page, name: string): Promise<void> {
+  await row(page, name).click()
+  await expectStack(page, ['/bottom-nav', '/chat-screen'])
+  await settled(page)
+}
+
+/** What the conversation shows of its contact: the name line and both avatars' sources. */
+async function shownContact(page: Page) {
+  const chat = topPage(page)
+  const name = (await chat.getByRole('heading').textContent()) ?? ''
+  const avatars = await chat
+    .locator('img[src*="assets/images/"][src$=".png"]:not([src*="emoji"])')
+    .evaluateAll((imgs) => imgs.map((img) => [img.getAttribute('src'), img.getAttribute('alt')]))
+  return { name, avatars }
+}
+
+test.describe('home shell', () => {
+  test('login leads to the chat list with "Chats" selected and the six contacts in order', async ({
+    page,
+    baseURL,
+  }) => {
+    const errors = failOnErrors(page)
+    const requests = recordRequests(page)
+    await enterHome(page)
+    await expect(tab(page, 'Chats')).toHaveAttribute('aria-selected', 'true')
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'false')
+    await expect(tab(page, 'Chats').locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/message-active.svg',
+    )
+    await expect(tab(page, 'Profile').locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/profile.svg',
+    )
+    const rows = chatList(page).getByRole('button')
+    await expect(rows).toHaveCount(6)
+    expect(await rows.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(
+      CONTACTS.map(([name]) => name),
+    )
+    for (const [name, image] of CONTACTS) {
+      const avatar = row(page, name).locator('img')
+      await expect(avatar).toHaveAttribute('src', image)
+      await expect(avatar).toHaveAttribute('alt', name)
+      await expect(row(page, name)).toContainText(name)
+    }
+    await expect(
+      topPage(page).getByRole('tabpanel', { name: 'Chats' }).getByText('Dario Vesk'),
+    ).toBeVisible()
+    await expect(
+      chatList(page).locator('xpath=..').locator('img[alt="Dario Vesk"]'),
+    ).toHaveAttribute('src', 'assets/images/pp.png')
+    // Every picture on the page has loaded.
+    const broken = await topPage(page)
+      .locator('img')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((i) => !i.complete || !i.naturalWidth)
+          .map((i) => i.src),
+      )
+    expect(broken).toEqual([])
+    expect(errors).toEqual([])
+    for (const url of requests) expect(new URL(url).origin).toBe(new URL(baseURL ?? '').origin)
+  })
+
+  test('the bar: colours, label sizes, pictures at their own size, black top line', async ({
+    page,
+  }) => {
+    await enterHome(page)
+    const chats = tab(page, 'Chats')
+    const profile = tab(page, 'Profile')
+    await expect(chats).toHaveCSS('color', ORANGE)
+    await expect(chats).toHaveCSS('font-size', '14px')
+    await expect(profile).toHaveCSS('color', INACTIVE)
+    await expect(profile).toHaveCSS('font-size', '12px')
+    const frame = topPage(page).getByRole('tablist').locator('..')
+    await expect(frame).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(frame).toHaveCSS('border-top', '1px solid rgb(0, 0, 0)')
+    for (const t of [chats, profile]) {
+      const icon = await t.locator('img').boundingBox()
+      expect(icon).toMatchObject({ width: 24, height: 24 })
+    }
+    // Equal widths, side by side, at the bottom of the window.
+    const [a, b] = [await chats.boundingBox(), await profile.boundingBox()]
+    expect(a?.width).toBeCloseTo(b?.width ?? 0, 3)
+    const bottom = (await frame.boundingBox()) ?? { y: 0, height: 0 }
+    expect(bottom.y + bottom.height).toBeCloseTo(640, 1)
+  })
+
+  test('the profile tab and back', async ({ page }) => {
+    await enterHome(page)
+    await tab(page, 'Profile').click()
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true')
+    await expect(tab(page, 'Profile')).toHaveCSS('color', ORANGE)
+    await expect(tab(page, 'Chats')).toHaveCSS('color', INACTIVE)
+    await expect(tab(page, 'Profile').locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/profile-active.svg',
+    )
+    await expect(tab(page, 'Chats').locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/message.svg',
+    )
+    const profile = topPage(page).getByRole('tabpanel', { name: 'Profile' })
+    await expect(profile.getByRole('heading', { name: 'Me' })).toBeVisible()
+    await expect(profile.getByText('Dario Vesk')).toBeVisible()
+    await expect(chatList(page)).toBeHidden()
+    // Pressing "Edit Profile" or a menu entry, "Logout" included, changes nothing.
+    await profile.getByRole('button', { name: 'Edit Profile' }).click()
+    await profile.getByText('Logout').click()
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true')
+    await expectStack(page, ['/bottom-nav'])
+    await tab(page, 'Chats').click()
+    await expect(chatList(page)).toBeVisible()
+    await expect(profile).toBeHidden()
+  })
+
+  test('the profile page: title, picture, name, five menu entries', async ({ page }) => {
+    await enterHome(page)
+    await tab(page, 'Profile').click()
+    const profile = topPage(page).getByRole('tabpanel', { name: 'Profile' })
+    await expect(profile.getByRole('heading', { name: 'Me' })).toHaveCSS('color', 'rgb(0, 0, 0)')
+    await expect(profile.getByRole('heading', { name: 'Me' })).toHaveCSS('font-size', '20px')
+    await expect(profile.locator('img[alt="Dario Vesk"]')).toHaveAttribute(
+      'src',
+      'assets/images/pp.png',
+    )
+    const labels = profile.getByRole('listitem')
+    await expect(labels).toHaveText([
+      'Active Status',
+      'Notifications',
+      'Change Password',
+      'Group',
+      'Logout',
+    ])
+    // The first label sits 6 units further left than the others.
+    const left = async (text: string) => (await profile.getByText(text).boundingBox())?.x ?? 0
+    expect((await left('Notifications')) - (await left('Active Status'))).toBeCloseTo(6, 1)
+    expect(await left('Logout')).toBeCloseTo(await left('Group'), 1)
+    // The title centres on the window.
+    const me = await profile.getByRole('heading', { name: 'Me' }).boundingBox()
+    expect((me?.x ?? 0) + (me?.width ?? 0) / 2).toBeCloseTo(180, 0)
+  })
+
+  test('arrow keys move between the tabs, Enter chooses', async ({ page }) => {
+    await enterHome(page)
+    await tab(page, 'Chats').focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(tab(page, 'Profile')).toBeFocused()
+    await expect(tab(page, 'Chats')).toHaveAttribute('aria-selected', 'true')
+    await page.keyboard.press('Enter')
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true')
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('Space')
+    await expect(tab(page, 'Chats')).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('the device back action on the home shell leaves the app', async ({ page }) => {
+    await page.goto('data:text/html,<title>before</title>')
+    await enterHome(page)
+    await page.goBack()
+    await expect(page).toHaveTitle('before')
+  })
+})
+
+test.describe('chat list', () => {
+  test('search filters nothing', async ({ page }) => {
+    await enterHome(page)
+    await search(page).fill('Quillon')
+    await expect(search(page)).toHaveValue('Quillon')
+    await expect(chatList(page).getByRole('button')).toHaveCount(6)
+    for (const [name] of CONTACTS) await expect(row(page, name)).toBeVisible()
+  })
+
+  test('the search field: grey fill, grey outline turning blue on focus, text of 16 px', async ({
+    page,
+  }) => {
+    await enterHome(page)
+    const box = search(page).locator('..')
+    await expect(box).toHaveCSS('background-color', 'rgb(240, 242, 245)')
+    await expect(box).toHaveCSS('border-top-color', 'rgb(112, 112, 112)')
+    await search(page).focus()
+    await expect(box).toHaveCSS('border-top-color', 'rgb(33, 150, 243)')
+    await expect(search(page)).toHaveCSS('outline-style', 'none')
+    await expect(search(page)).toHaveCSS('font-size', '16px')
+  })
+
+  test('the header row does nothing when tapped', async ({ page }) => {
+    await enterHome(page)
+    await topPage(page).getByRole('tabpanel', { name: 'Chats' }).getByText('Dario Vesk').click()
+    await topPage(page).getByRole('img', { name: 'Add person' }).click()
+    await page.waitForTimeout(400)
+    await expectStack(page, ['/bottom-nav'])
+  })
+
+  test('search text is cleared by a change of tab but kept through a rotation', async ({
+    page,
+  }) => {
+    await enterHome(page)
+    await search(page).fill('Nad')
+    await rotate(page)
+    await expect(search(page)).toHaveValue('Nad')
+    await rotate(page)
+    await page.setViewportSize({ width: 411, height: 891 })
+    await expect(search(page)).toHaveValue('Nad')
+    await tab(page, 'Profile').click()
+    await tab(page, 'Chats').click()
+    await expect(search(page)).toHaveValue('')
+  })
+
+  test('.. and its scroll position through a tab change and a conversation', async ({ page }) => {
+    await page.setViewportSize({ width: 640, height: 360 })
+    await enterHome(page)
+    const list = chatList(page)
+    const scrolled = await list.evaluate((el) => {
+      el.scrollTop = 40
+      return el.scrollTop
+    })
+    expect(scrolled).toBeGreaterThan(0)
+    await tab(page, 'Profile').click()
+    await tab(page, 'Chats').click()
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled)
+    // A row in view: tapping it scrolls nothing.
+    await openConversation(page, 'Tirza Mondell')
+    await topPage(page).getByRole('button', { name: 'Back' }).click()
+    await expectStack(page, ['/bottom-nav'])
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  })
+
+  test('/dashboard-screen stands alone, without the bar, and opens a conversation', async ({
+    page,
+  }) => {
+    await openApp(page, '#/dashboard-screen')
+    await expect(topPage(page).getByRole('tablist')).toHaveCount(0)
+    await expect(chatList(page).getByRole('button')).toHaveCount(6)
+    await row(page, 'Corvin Adle').click()
+    await expectStack(page, ['/dashboard-screen', '/chat-screen'])
+    expect((await shownContact(page)).name).toBe('Corvin Adle')
+  })
+})
+
+test.describe('conversation', () => {
+  test('a contact opens its conversation; back returns; another shows its own', async ({
+    page,
+  }) => {
+    const errors = failOnErrors(page)
+    await enterHome(page)
+    await openConversation(page, 'Nadira Quell')
+    expect(await shownContact(page)).toEqual({
+      name: 'Nadira Quell',
+      avatars: [
+        ['assets/images/1.png', 'Nadira Quell'],
+        ['assets/images/1.png', 'Nadira Quell'],
+      ],
+    })
+    const chat = topPage(page)
+    await expect(chat.getByText('online', { exact: true })).toBeVisible()
+    await expect(chat.getByText('Hello!')).toBeVisible()
+    await chat.getByRole('textbox', { name: 'Type here' }).fill('draft')
+    await chat.getByRole('button', { name: 'Back' }).click()
+    await expectStack(page, ['/bottom-nav'])
+    await expect(tab(page, 'Chats')).toHaveAttribute('aria-selected', 'true')
+    await settled(page)
+    await openConversation(page, 'Quillon Serre')
+    expect(await shownContact(page)).toEqual({
+      name: 'Quillon Serre',
+      avatars: [
+        ['assets/images/6.png', 'Quillon Serre'],
+        ['assets/images/6.png', 'Quillon Serre'],
+      ],
+    })
+    await expect(topPage(page).getByRole('textbox', { name: 'Type here' })).toHaveValue('')
+    // The device's back action closes it too.
+    await page.goBack()
+    await expectStack(page, ['/bottom-nav'])
+    expect(errors).toEqual([])
+  })
+
+  test('a double tap opens one conversation', async ({ page }) => {
+    await enterHome(page)
+    await row(page, 'Osric Palmeno').dblclick()
+    await expectStack(page, ['/bottom-nav', '/chat-screen'])
+    await settled(page)
+    expect(await page.locator('section[data-route="/chat-screen"]').count()).toBe(1)
+    expect((await shownContact(page)).name).toBe('Osric Palmeno')
+    await topPage(page).getByRole('button', { name: 'Back' }).click()
+    await expectStack(page, ['/bottom-nav'])
+  })
+
+  test('the app bar: black name on one line, grey bottom line; no button but Back', async ({
+    page,
+  }) => {
+    await enterHome(page)
+    await openConversation(page, 'Brisa Tolland')
+    const chat = topPage(page)
+    const name = chat.getByRole('heading')
+    await expect(name).toHaveCSS('color', 'rgb(0, 0, 0)')
+    await expect(name).toHaveCSS('font-size', '15px')
+    await expect(name).toHaveCSS('white-space', 'nowrap')
+    await expect(name).toHaveCSS('text-overflow', 'ellipsis')
+    await expect(chat.locator('header')).toHaveCSS(
+      'border-bottom',
+      '1px solid rgba(112, 112, 112, 0.3)',
+    )
+    expect(
+      await chat
+        .getByRole('button')
+        .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
+    ).toEqual(['Back'])
+    for (const [picture, size] of [
+      ['Phone', 24],
+      ['Video camera', 24],
+      ['Camera', 18],
+      ['Image', 18],
+      ['Microphone', 18],
+      ['Send', 18],
+    ] as const) {
+      const img = chat.getByRole('img', { name: picture, exact: true })
+      expect(await img.boundingBox()).toMatchObject({ width: size, height: size })
+      await img.click()
+    }
+    await chat.getByRole('img', { name: 'Emoji' }).click()
+    await page.waitForTimeout(400)
+    await expectStack(page, ['/bottom-nav', '/chat-screen'])
+  })
+
+  test('a long name stays on one line and ends in an ellipsis', async ({ page }) => {
+    await page.setViewportSize({ width: 280, height: 640 })
+    await enterHome(page)
+    await openConversation(page, 'Osric Palmeno')
+    const name = topPage(page).getByRole('heading')
+    const fits = await name.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      lines: Math.round(
+        el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+      ),
+    }))
+    expect(fits).toEqual({ cut: true, lines: 1 })
+  })
+
+  test('typed text stays in the field; Enter sends nothing', async ({ page }) => {
+    await enterHome(page)
+    await openConversation(page, 'Corvin Adle')
+    const chat = topPage(page)
+    const field = chat.getByRole('textbox', { name: 'Type here' })
+    await field.fill('See you soon')
+    await field.press('Enter')
+    await expect(field).toHaveValue('See you soon')
+    await expect(chat.getByRole('list', { name: 'Messages' }).getByRole('listitem')).toHaveCount(1)
+    await expect(field).toHaveCSS('font-size', '16px')
+    const hint = await field.evaluate((el) => getComputedStyle(el, '::placeholder').fontSize)
+    expect(hint).toBe('10px')
+    const box = field.locator('..')
+    await expect(box).toHaveCSS('border-radius', '30px')
+    await expect(box).toHaveCSS('background-color', 'rgb(240, 242, 245)')
+    await field.focus()
+    await expect(box).toHaveCSS('border-top-color', 'rgb(112, 112, 112)')
+    await expect(field).toHaveCSS('outline-style', 'none')
+  })
+
+  test('opened by its address before any contact: empty name and empty avatars', async ({
+    page,
+  }) => {
+    const errors = failOnErrors(page)
+    await openApp(page, '#/chat-screen')
+    const chat = topPage(page)
+    await expect(chat.getByRole('heading')).toHaveText('')
+    expect((await shownContact(page)).avatars).toEqual([])
+    await expect(chat.getByText('Hello!')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('/profile-screen', () => {
+  test('stands alone, without the bar', async ({ page }) => {
+    await openApp(page, '#/profile-screen')
+    await expect(topPage(page).getByRole('heading', { name: 'Me' })).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: 'Edit Profile' })).toBeVisible()
+    await expect(topPage(page).getByRole('tablist')).toHaveCount(0)
+  })
+})
+
+/** The main boxes, in design units, on both phone sizes. */
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 411, height: 891 },
+]) {
+  test.describe(`sizes at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport })
+
+    const near = (actual: number, expected: number, digits = 1) =>
+      expect(actual).toBeCloseTo(expected, digits)
+
+    test('chat list', async ({ page }) => {
+      await enterHome(page)
+      const section = 'section[data-state="top"]'
+      const header = await boxInUnits(page, `${section} img[alt="Dario Vesk"]`)
+      near(header.x, 10)
+      near(header.y, 50)
+      near(header.width, 38)
+      near(header.height, 38)
+      const field = await boxInUnits(page, `${section} div:has(> input[aria-label="Search"])`)
+      near(field.x, 10)
+      near(field.width, 340)
+      near(field.y, 50 + 38 + 15)
+      const first = await boxInUnits(page, `${section} img[alt="Nadira Quell"]`)
+      const second = await boxInUnits(page, `${section} img[alt="Tirza Mondell"]`)
+      near(first.x, 10)
+      near(first.width, 53)
+      near(first.height, 53)
+      near(second.y - first.y, 53 + 15)
+      const name = page.locator(section).getByText('Nadira Quell', { exact: true })
+      const size = await name.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize))
+      near(size, (17 * viewport.width) / 360, 2)
+      const bar = await page.locator(`${section} [role="tablist"]`).boundingBox()
+      expect(bar?.height).toBe(56)
+    })
+
+    test('conversation', async ({ page }) => {
+      await enterHome(page)
+      await openConversation(page, 'Nadira Quell')
+      const section = 'section[data-state="top"]'
+      const avatar = await boxInUnits(page, `${section} header img[alt="Nadira Quell"]`)
+      near(avatar.width, 33)
+      near(avatar.height, 33)
+      const message = await boxInUnits(page, `${section} li img[alt="Nadira Quell"]`)
+      near(message.x, 35)
+      near(message.width, 33)
+      const hello = await boxInUnits(page, `${section} li span:text("Hello!")`)
+      near(hello.x - (message.x + message.width), 17)
+      const field = await boxInUnits(page, `${section} div:has(> input[aria-label="Type here"])`)
+      near(field.width, 175)
+      near(field.height, 32)
+      const bar = await page.locator(section).locator('[class*="inputBar"]').boundingBox()
+      near((bar?.height ?? 0) / (viewport.height / 640), 70)
+      near((bar?.y ?? 0) + (bar?.height ?? 0), viewport.height)
+      expect((bar?.x ?? 0) + (bar?.width ?? 0)).toBeLessThanOrEqual(viewport.width + 0.01)
+      const send = await page.locator(section).getByRole('img', { name: 'Send' }).boundingBox()
+      expect((send?.x ?? 0) + (send?.width ?? 0)).toBeLessThanOrEqual(viewport.width)
+    })
+
+    test('profile', async ({ page }) => {
+      await enterHome(page)
+      await tab(page, 'Profile').click()
+      const section = 'section[data-state="top"] [role="tabpanel"]:not([inert])'
+      const picture = await boxInUnits(page, `${section} img[alt="Dario Vesk"]`)
+      near(picture.width, 78)
+      near(picture.height, 78)
+      near(picture.x + picture.width / 2, 180)
+      const icon = await page.locator(`${section} li img`).first().boundingBox()
+      expect(icon).toMatchObject({ width: 24, height: 24 })
+      near((icon?.x ?? 0) / (viewport.width / 360), 35)
+      const rows = await page
+        .locator(`${section} li img`)
+        .evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().y))
+      const gap = ((rows[2] ?? 0) - (rows[1] ?? 0) - 24) / (viewport.height / 640)
+      // The row is as high as its label where the label is taller than the icon.
+      expect(gap).toBeGreaterThanOrEqual(21 - 0.1)
+    })
+  })
+}
