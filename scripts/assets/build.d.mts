@@ -1,0 +1,2 @@
+/** Every output file, by path relative to the repository, with its bytes. */
+export declare function buildAll(): Promise<Map<string, Buffer>>
