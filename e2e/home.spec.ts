@@ -407,6 +407,35 @@ test.describe('conversation', () => {
   })
 })
 
+test.describe('narrow and low windows', () => {
+  test('on a 320-wide phone the message field gives way and the send picture stays in view', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await openApp(page, '#/chat-screen')
+    const send = await topPage(page).getByRole('img', { name: 'Send' }).boundingBox()
+    expect((send?.x ?? 0) + (send?.width ?? 0)).toBeLessThanOrEqual(320)
+    const field = await topPage(page).getByRole('textbox', { name: 'Type here' }).boundingBox()
+    expect(field?.width).toBeGreaterThan(100)
+  })
+
+  test('the profile scrolls only where the window is too low for it', async ({ page }) => {
+    await enterHome(page)
+    await tab(page, 'Profile').click()
+    const body = topPage(page)
+      .getByRole('tabpanel', { name: 'Profile' })
+      .getByRole('list')
+      .locator('..')
+    const overflow = () => body.evaluate((el) => el.scrollHeight - el.clientHeight)
+    expect(await overflow()).toBeLessThanOrEqual(0)
+    await rotate(page)
+    await expect.poll(overflow).toBeGreaterThan(0)
+    const logout = topPage(page).getByText('Logout')
+    await logout.scrollIntoViewIfNeeded()
+    await expect(logout).toBeInViewport()
+  })
+})
+
 test.describe('/profile-screen', () => {
   test('stands alone, without the bar', async ({ page }) => {
     await openApp(page, '#/profile-screen')

@@ -170,6 +170,18 @@ describe('the shared DashbaordController', () => {
     expect(navigation.stack.map((p) => p.name)).toEqual(['/bottom-nav', '/chat-screen'])
   })
 
+  it('a row tap opens the conversation first, then writes the picture, then the name', () => {
+    openApp('/bottom-nav')
+    const controller = navigation.registry.find(DashbaordController) as DashbaordController
+    const seen: string[] = []
+    controller.selectedImage.subscribe(() =>
+      seen.push(`image ${navigation.currentRouteName} ${controller.selectedName.value || '-'}`),
+    )
+    controller.selectedName.subscribe(() => seen.push(`name ${controller.selectedImage.value}`))
+    fireEvent.click(screen.getByRole('button', { name: 'Corvin Adle' }))
+    expect(seen).toEqual(['image /chat-screen -', 'name assets/images/3.png'])
+  })
+
   it('outlives the conversation: back, and another contact shows its own', () => {
     openApp('/bottom-nav')
     fireEvent.click(screen.getByRole('button', { name: 'Osric Palmeno' }))
