@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import {
+  _createDayList,
+  _createMonthList,
+  createYearList,
+  dayItems,
+  initialDateChoice,
+  labelFor,
+  monthItems,
+  monthNames,
+  yearItems,
+} from './date_items'
+
+describe('item lists', () => {
+  it.each([
+    ['days', dayItems, 31, { value: '1', label: '1' }, { value: '31', label: '31' }],
+    [
+      'months',
+      monthItems,
+      12,
+      { value: 'January', label: 'Jan' },
+      { value: 'December', label: 'Dec' },
+    ],
+    ['years', yearItems, 161, { value: '1940', label: '1940' }, { value: '2100', label: '2100' }],
+  ])('%s: %i items from %j to %j', (_name, items, count, first, last) => {
+    expect(items).toHaveLength(count)
+    expect(items[0]).toEqual(first)
+    expect(items[items.length - 1]).toEqual(last)
+  })
+
+  it('days and years ascend by one, without leading zeros', () => {
+    expect(dayItems.map((item) => Number(item.value))).toEqual(
+      Array.from({ length: 31 }, (_, i) => i + 1),
+    )
+    expect(dayItems[8]).toEqual({ value: '9', label: '9' })
+    expect(yearItems.every((item, i) => item.value === String(1940 + i))).toBe(true)
+  })
+
+  it('months are stored by full name and shown by three letters', () => {
+    expect(monthItems.map((item) => item.value)).toEqual([...monthNames])
+    expect(monthItems.map((item) => item.label)).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ])
+  })
+
+  it('each builder hands out a fresh list', () => {
+    for (const build of [_createDayList, _createMonthList, createYearList]) {
+      const a = build()
+      a.push({ value: 'x', label: 'x' })
+      expect(build()).not.toContainEqual({ value: 'x', label: 'x' })
+    }
+  })
+})
+
+describe('initial date', () => {
+  it.each([
+    [new Date(2025, 2, 5, 12), { day: '5', month: 'January', year: '2025' }],
+    [new Date(2024, 11, 31, 23, 59, 59), { day: '31', month: 'January', year: '2024' }],
+    [new Date(2026, 0, 1, 0, 0, 0), { day: '1', month: 'January', year: '2026' }],
+    [new Date(2131, 6, 15), { day: '15', month: 'January', year: '2131' }],
+  ])('%s → %j', (now, choice) => {
+    expect(initialDateChoice(now)).toEqual(choice)
+  })
+})
+
+describe('labelFor', () => {
+  it.each([
+    [monthItems, 'September', 'Sep'],
+    [dayItems, '5', '5'],
+    [yearItems, '2131', '2131'],
+    [yearItems, '1939', '1939'],
+    [monthItems, 'Sept', 'Sept'],
+  ])('%#: %s shows %s', (items, value, label) => {
+    expect(labelFor(items, value)).toBe(label)
+  })
+})

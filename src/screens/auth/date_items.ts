@@ -1,0 +1,66 @@
+/** One entry of a drop-down list: the value it stores and the text it shows. */
+export interface DropdownItem {
+  readonly value: string
+  readonly label: string
+}
+
+export const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const
+
+export const FIRST_YEAR = 1940
+export const LAST_YEAR = 2100
+
+/** The days 1 to 31, the same for every month: nothing checks the date. */
+export function _createDayList(): DropdownItem[] {
+  const items: DropdownItem[] = []
+  for (let day = 1; day <= 31; day++) items.push({ value: String(day), label: String(day) })
+  return items
+}
+
+/** Stored by full name, shown by its first three letters. */
+export function _createMonthList(): DropdownItem[] {
+  return monthNames.map((name) => ({ value: name, label: name.slice(0, 3) }))
+}
+
+export function createYearList(): DropdownItem[] {
+  const items: DropdownItem[] = []
+  for (let year = FIRST_YEAR; year <= LAST_YEAR; year++) {
+    items.push({ value: String(year), label: String(year) })
+  }
+  return items
+}
+
+export const dayItems: readonly DropdownItem[] = Object.freeze(_createDayList())
+export const monthItems: readonly DropdownItem[] = Object.freeze(_createMonthList())
+export const yearItems: readonly DropdownItem[] = Object.freeze(createYearList())
+
+export interface DateChoice {
+  readonly day: string
+  readonly month: string
+  readonly year: string
+}
+
+/**
+ * Where the date of birth starts: today's day and year by the local clock, and always January.
+ * One reading serves both, so that the day and the year can never straddle midnight.
+ */
+export function initialDateChoice(now: Date): DateChoice {
+  return { day: String(now.getDate()), month: monthNames[0], year: String(now.getFullYear()) }
+}
+
+/** The label a closed list shows for `value`; a value that matches no item shows itself. */
+export function labelFor(items: readonly DropdownItem[], value: string): string {
+  return items.find((item) => item.value === value)?.label ?? value
+}
