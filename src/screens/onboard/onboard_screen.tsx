@@ -1,6 +1,282 @@
-import { Placeholder } from '../placeholder'
+import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { css } from '../../platform/design_frame'
+import { type Observable, observableInt } from '../../platform/observable'
+import { useObservable } from '../../platform/use_observable'
+import { navigation } from '../../routes/navigation'
+import { CustomStyle } from '../../utils/custom_style'
+import { addVerticalSpace } from '../../widgets/helper_widget'
+import { OnboardContentWidget } from '../../widgets/onboard_content_widget'
+import { RaisedButton, TextButton } from '../../widgets/ui/buttons'
+import s from './onboard_screen.module.css'
 
-/** Not built yet: stands in for the screen of /onboard-screen. */
+/** One introduction page, by the keys its content is made from. */
+export type OnboardPage = Readonly<Record<'title' | 'subtitle' | 'image', string>>
+
+const SUBTITLE = 'Lorem Ipsum is simply dummy text of the printing and typesetting industry'
+
+export const onboardPages: readonly OnboardPage[] = Object.freeze([
+  { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-1.svg' },
+  { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-2.svg' },
+  { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-3.svg' },
+])
+
+/** What one opening of onboarding holds: the page on show and the pages themselves. */
+class Onboarding {
+  readonly currentIndex: Observable<number> = observableInt(0)
+  readonly onboardList = onboardPages
+
+  get lastIndex(): number {
+    return this.onboardList.length - 1
+  }
+
+  /** The dot of page `index`: filled green while that page is on show. */
+  buildDot(index: number) {
+    const active = index === this.currentIndex.value
+    return <span key={index} class={s.dot} data-active={active || undefined} />
+  }
+}
+
+/**
+ * Three introduction pages that the user swipes through; on the last one "Get Started" leads to the
+ * login screen, leaving nothing to go back to.
+ */
 export function OnboardScreen() {
-  return <Placeholder route="/onboard-screen" />
+  const [screen] = useState(() => new Onboarding())
+  return (
+    <div class={s.page}>
+      <PageView screen={screen} />
+      <div class={s.controlArea}>
+        <ControlsSection screen={screen} />
+        {addVerticalSpace(css.h(85))}
+      </div>
+    </div>
+  )
+}
+
+/** The only part of the screen that follows the page on show. */
+function ControlsSection({ screen }: { screen: Onboarding }) {
+  const index = useObservable(screen.currentIndex)
+  const count = screen.onboardList.length
+  if (index < screen.lastIndex) {
+    return (
+      <div class={s.controls}>
+        {/* Skip and Next are real buttons that, for now, lead nowhere. */}
+        <TextButton class={s.skip} style={{ ...CustomStyle.textStyle, color: '#9E9E9F' }}>
+          Skip
+        </TextButton>
+        <div class={s.dots} role="img" aria-label={`Page ${index + 1} of ${count}`}>
+          {screen.onboardList.map((_, i) => screen.buildDot(i))}
+        </div>
+        <RaisedButton fill="#FF7443" class={s.next} style={{ ...CustomStyle.textStyle }}>
+          Next
+        </RaisedButton>
+      </div>
+    )
+  }
+  return (
+    <div class={`${s.controls} ${s.last}`}>
+      <RaisedButton
+        fill="#FF7443"
+        class={s.getStarted}
+        style={{ ...CustomStyle.textStyle }}
+        onClick={() => navigation.resetToRoute('/login-screen')}
+      >
+        Get Started
+      </RaisedButton>
+    </div>
+  )
+}
+
+/** How far a mouse must move before a press becomes a drag, in CSS px. */
+const DRAG_SLOP = 4
+/** A drag of this share of a page turns it even when released short of halfway. */
+const TURN_SHARE = 0.15
+/** Without `scrollend`, scrolling counts as over after this long without a scroll event. */
+const SCROLL_IDLE_MS = 120
+
+type Motion =
+  | { kind: 'idle' }
+  | { kind: 'drag'; pointer: number; x: number; left: number; moved: boolean }
+  | { kind: 'glide'; target: number }
+
+/**
+ * The pages side by side in a scroller that snaps to whole pages. Fingers and trackpads scroll it
+ * natively; a mouse drags it and the arrow keys turn it. Whatever moved it, the page it comes to
+ * rest on becomes the current index, and only then: nothing else turns a page.
+ */
+function PageView({ screen }: { screen: Onboarding }) {
+  const ref = useRef<HTMLDivElement>(null)
+
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    const last = screen.lastIndex
+    const clamp = (i: number) => Math.min(Math.max(i, 0), last)
+    let motion: Motion = { kind: 'idle' }
+    let width = el.clientWidth
+    let idleTimer: ReturnType<typeof setTimeout> | undefined
+    let suppressClick = false
+
+    const pageAt = () => clamp(Math.round(el.scrollLeft / el.clientWidth))
+
+    const settle = () => {
+      if (motion.kind === 'drag') return
+      // A size change the observer has not seen yet: it puts the page back itself.
+      if (el.clientWidth !== width || width === 0) return
+      if (motion.kind === 'glide') {
+        el.style.scrollSnapType = ''
+        motion = { kind: 'idle' }
+      }
+      screen.currentIndex.value = pageAt()
+    }
+
+    const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)')
+    /** Moves to page `index` with easing; snapping stays off until it arrives. */
+    const glideTo = (index: number) => {
+      motion = { kind: 'glide', target: index }
+      el.style.scrollSnapType = 'none'
+      const left = index * el.clientWidth
+      if (Math.abs(el.scrollLeft - left) < 1) {
+        el.scrollLeft = left
+        settle()
+        return
+      }
+      el.scrollTo({ left, behavior: reducedMotion.matches ? 'instant' : 'smooth' })
+    }
+
+    const hasScrollEnd = 'onscrollend' in window
+    const onScroll = () => {
+      if (hasScrollEnd) return
+      clearTimeout(idleTimer)
+      idleTimer = setTimeout(settle, SCROLL_IDLE_MS)
+    }
+
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return
+      motion = {
+        kind: 'drag',
+        pointer: event.pointerId,
+        x: event.clientX,
+        left: el.scrollLeft,
+        moved: false,
+      }
+    }
+    const onPointerMove = (event: PointerEvent) => {
+      if (motion.kind !== 'drag' || motion.pointer !== event.pointerId) return
+      const dx = event.clientX - motion.x
+      if (!motion.moved) {
+        if (Math.abs(dx) < DRAG_SLOP) return
+        motion.moved = true
+        el.setPointerCapture(event.pointerId)
+        el.style.scrollSnapType = 'none'
+        el.dataset.dragging = ''
+      }
+      el.scrollLeft = motion.left - dx
+    }
+    const onPointerEnd = (event: PointerEvent) => {
+      if (motion.kind !== 'drag' || motion.pointer !== event.pointerId) return
+      const drag = motion
+      motion = { kind: 'idle' }
+      delete el.dataset.dragging
+      if (!drag.moved) return
+      // The click that ends a drag is not a tap on what lies under the pointer.
+      suppressClick = true
+      setTimeout(() => {
+        suppressClick = false
+      })
+      const pageWidth = el.clientWidth
+      const from = clamp(Math.round(drag.left / pageWidth))
+      const dx = event.clientX - drag.x
+      let target = pageAt()
+      if (target === from && Math.abs(dx) > pageWidth * TURN_SHARE) {
+        target = clamp(from - Math.sign(dx))
+      }
+      glideTo(target)
+    }
+    const onClick = (event: MouseEvent) => {
+      if (!suppressClick) return
+      event.preventDefault()
+      event.stopPropagation()
+    }
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.target !== el || event.altKey || event.ctrlKey || event.metaKey) return
+      const from = motion.kind === 'glide' ? motion.target : pageAt()
+      const target =
+        event.key === 'ArrowLeft'
+          ? from - 1
+          : event.key === 'ArrowRight'
+            ? from + 1
+            : event.key === 'Home'
+              ? 0
+              : event.key === 'End'
+                ? last
+                : undefined
+      if (target === undefined) return
+      event.preventDefault()
+      glideTo(clamp(target))
+    }
+
+    // After a rotation or resize, the page on show stays on show, exactly in place.
+    const resizes = new ResizeObserver(() => {
+      if (el.clientWidth === width) return
+      width = el.clientWidth
+      if (motion.kind === 'glide') motion = { kind: 'idle' }
+      el.style.scrollSnapType = ''
+      el.scrollTo({ left: screen.currentIndex.value * width, behavior: 'instant' })
+    })
+    resizes.observe(el)
+
+    el.addEventListener('scroll', onScroll, { passive: true })
+    if (hasScrollEnd) el.addEventListener('scrollend', settle)
+    el.addEventListener('pointerdown', onPointerDown)
+    el.addEventListener('pointermove', onPointerMove)
+    el.addEventListener('pointerup', onPointerEnd)
+    el.addEventListener('pointercancel', onPointerEnd)
+    el.addEventListener('click', onClick, true)
+    el.addEventListener('keydown', onKeyDown)
+    return () => {
+      clearTimeout(idleTimer)
+      resizes.disconnect()
+      el.removeEventListener('scroll', onScroll)
+      el.removeEventListener('scrollend', settle)
+      el.removeEventListener('pointerdown', onPointerDown)
+      el.removeEventListener('pointermove', onPointerMove)
+      el.removeEventListener('pointerup', onPointerEnd)
+      el.removeEventListener('pointercancel', onPointerEnd)
+      el.removeEventListener('click', onClick, true)
+      el.removeEventListener('keydown', onKeyDown)
+    }
+  }, [screen])
+
+  const count = screen.onboardList.length
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a section here would pass for one of the app's pages
+    <div
+      ref={ref}
+      class={s.pageView}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the scroller takes focus so the arrow keys turn its pages
+      tabIndex={0}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Introduction"
+    >
+      {screen.onboardList.map((record, i) => (
+        // biome-ignore lint/a11y/useSemanticElements: a slide of the carousel, not a form group
+        <div
+          key={record.image}
+          class={s.pageItem}
+          role="group"
+          aria-roledescription="slide"
+          aria-label={`${i + 1} of ${count}`}
+        >
+          <OnboardContentWidget
+            title={record.title}
+            subtitle={record.subtitle}
+            image={record.image}
+          />
+        </div>
+      ))}
+    </div>
+  )
 }

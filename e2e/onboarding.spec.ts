@@ -1,0 +1,293 @@
+import { expect, type Locator, type Page, test } from '@playwright/test'
+import { boxInUnits, expectStack, failOnErrors, openApp, rotate, settled, topPage } from './support'
+
+const GREEN = 'rgb(66, 183, 42)'
+const WHITE = 'rgb(255, 255, 255)'
+
+/** Opens onboarding alone, as if the splash had handed over to it. */
+async function openOnboarding(page: Page): Promise<void> {
+  await openApp(page, '#/onboard-screen')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/onboard-screen')
+}
+
+const pageView = (page: Page) => topPage(page).getByRole('region', { name: 'Introduction' })
+const dotsRow = (page: Page) => topPage(page).getByRole('img', { name: /^Page \d of 3$/ })
+const dots = (page: Page) => dotsRow(page).locator('span')
+
+/**
+ * A real finger swipe, with the browser's own scrolling and snapping (negative dx: onwards). Touch
+ * events sent through the DevTools protocol scroll natively; script-made ones would not.
+ */
+async function swipe(page: Page, dx: number, { slow = false } = {}): Promise<void> {
+  const box = await pageView(page).boundingBox()
+  if (!box) throw new Error('no page view')
+  const y = Math.round(box.y + box.height / 2)
+  const x0 = Math.round(box.x + box.width / 2 - dx / 2)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  const steps = 10
+  for (let i = 1; i <= steps; i++) {
+    const x = Math.round(x0 + (dx * i) / steps)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(slow ? 50 : 16)
+  }
+  // A finger that comes to rest before it lifts gives no fling.
+  if (slow) await page.waitForTimeout(300)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The page the scroller rests on, by its position. */
+async function restingPage(view: Locator): Promise<number> {
+  return view.evaluate((el) => el.scrollLeft / el.clientWidth)
+}
+
+async function expectPage(page: Page, index: number): Promise<void> {
+  await expect.poll(() => restingPage(pageView(page))).toBeCloseTo(index, 2)
+}
+
+async function dotFills(page: Page): Promise<string[]> {
+  return dots(page).evaluateAll((spans) => spans.map((s) => getComputedStyle(s).backgroundColor))
+}
+
+test.describe('onboarding on a phone', () => {
+  test('starts on page 1: Skip, three dots with the first one green, Next', async ({ page }) => {
+    const errors = failOnErrors(page)
+    await openOnboarding(page)
+    const top = topPage(page)
+    await expect(top.locator(':scope > div')).toHaveCSS('background-color', 'rgb(251, 247, 240)')
+    await expect(top.getByRole('heading', { name: 'Lorem Ipsum' }).first()).toBeVisible()
+    await expect(
+      top.getByText('Lorem Ipsum is simply dummy text of the printing and typesetting industry'),
+    ).toHaveCount(3)
+    await expect(top.getByRole('button', { name: 'Skip' })).toHaveCSS('color', 'rgb(158, 158, 159)')
+    await expect(top.getByRole('button', { name: 'Next' })).toHaveCSS(
+      'background-color',
+      'rgb(255, 116, 67)',
+    )
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 1 of 3')
+    await expect(dots(page)).toHaveCount(3)
+    await expect.poll(() => dotFills(page)).toEqual([GREEN, WHITE, WHITE])
+    for (const dot of await dots(page).all()) {
+      await expect(dot).toHaveCSS('border-top-color', GREEN)
+      await expect(dot).toHaveCSS('border-top-width', '1px')
+      await expect(dot).toHaveCSS('transition', 'background-color 0.2s linear')
+    }
+    await expect(top.getByRole('button', { name: 'Get Started' })).toHaveCount(0)
+    const images = top.locator('img')
+    await expect(images).toHaveCount(3)
+    for (const [i, img] of (await images.all()).entries()) {
+      await expect(img).toHaveAttribute('src', `assets/images/onboard-${i + 1}.svg`)
+    }
+    expect(errors).toEqual([])
+  })
+
+  test('a finger swipe turns one page at a time, and the controls follow', async ({ page }) => {
+    await openOnboarding(page)
+    const top = topPage(page)
+    await swipe(page, -250)
+    await expectPage(page, 1)
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
+    await expect.poll(() => dotFills(page)).toEqual([WHITE, GREEN, WHITE])
+    await expect(top.getByRole('button', { name: 'Skip' })).toBeVisible()
+    await expect(top.getByRole('button', { name: 'Next' })).toBeVisible()
+
+    await swipe(page, -250)
+    await expectPage(page, 2)
+    const getStarted = top.getByRole('button', { name: 'Get Started' })
+    await expect(getStarted).toBeVisible()
+    await expect(dotsRow(page)).toHaveCount(0)
+    await expect(top.getByRole('button', { name: 'Skip' })).toHaveCount(0)
+    await expect(top.getByRole('button', { name: 'Next' })).toHaveCount(0)
+
+    // Nothing lies beyond the last page.
+    await swipe(page, -250)
+    await expectPage(page, 2)
+
+    await swipe(page, 250)
+    await expectPage(page, 1)
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
+    await expect.poll(() => dotFills(page)).toEqual([WHITE, GREEN, WHITE])
+    await expect(getStarted).toHaveCount(0)
+  })
+
+  test('a short, slow drag springs back to the page it started on', async ({ page }) => {
+    await openOnboarding(page)
+    const view = pageView(page)
+    await view.evaluate((el) => {
+      el.dataset.furthest = '0'
+      el.addEventListener('scroll', () => {
+        el.dataset.furthest = String(Math.max(Number(el.dataset.furthest), el.scrollLeft))
+      })
+    })
+    await swipe(page, -100, { slow: true })
+    await page.waitForTimeout(500)
+    expect(Number(await view.getAttribute('data-furthest'))).toBeGreaterThan(50)
+    await expectPage(page, 0)
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 1 of 3')
+  })
+
+  test('Next and Skip change nothing', async ({ page }) => {
+    await openOnboarding(page)
+    const top = topPage(page)
+    await top.getByRole('button', { name: 'Next' }).click()
+    await top.getByRole('button', { name: 'Skip' }).click()
+    await top.getByRole('button', { name: 'Next' }).tap()
+    await page.waitForTimeout(400)
+    expect(await restingPage(pageView(page))).toBe(0)
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 1 of 3')
+    await expectStack(page, ['/onboard-screen'])
+  })
+
+  test('Get Started leaves the login screen alone; back then leaves the app', async ({ page }) => {
+    await page.goto('data:text/html,<title>before</title>')
+    await openApp(page)
+    await expectStack(page, ['/splashScreen', '/onboard-screen'])
+    await settled(page)
+    await swipe(page, -250)
+    await expectPage(page, 1)
+    await swipe(page, -250)
+    await topPage(page).getByRole('button', { name: 'Get Started' }).tap()
+    await expectStack(page, ['/login-screen'])
+    await settled(page)
+    await page.goBack()
+    await expect(page).toHaveTitle('before')
+  })
+
+  test('back from onboarding shows the splash', async ({ page }) => {
+    await openApp(page)
+    await expectStack(page, ['/splashScreen', '/onboard-screen'])
+    await settled(page)
+    await swipe(page, -250)
+    await expectPage(page, 1)
+    await page.goBack()
+    await expectStack(page, ['/splashScreen'])
+  })
+
+  test('a rotation keeps the page on show and its dot', async ({ page }) => {
+    await openOnboarding(page)
+    await swipe(page, -250)
+    await expectPage(page, 1)
+    await rotate(page)
+    await expect.poll(() => pageView(page).evaluate((el) => el.clientWidth)).toBe(640)
+    await expectPage(page, 1)
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
+    await rotate(page)
+    await expect.poll(() => pageView(page).evaluate((el) => el.clientWidth)).toBe(360)
+    await expectPage(page, 1)
+    await expect.poll(() => dotFills(page)).toEqual([WHITE, GREEN, WHITE])
+  })
+})
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 411, height: 891 },
+]) {
+  test.describe(`onboarding at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport })
+
+    test('sizes follow the design units', async ({ page }) => {
+      await openOnboarding(page)
+      const top = '[data-state="top"]'
+      const next = await boxInUnits(page, `${top} button:has-text("Next")`)
+      expect(next.width).toBeCloseTo(66, 1)
+      expect(next.height).toBeCloseTo(22, 1)
+      // The side margins follow the height.
+      const h = viewport.height / 640
+      const w = viewport.width / 360
+      expect(next.x + next.width).toBeCloseTo(360 - (20 * h) / w, 1)
+      const skip = await boxInUnits(page, `${top} button:has-text("Skip")`)
+      expect(skip.x).toBeCloseTo((20 * h) / w, 1)
+      const dot = await boxInUnits(page, `${top} [role="img"] span`)
+      expect(dot.width).toBeCloseTo(8, 1)
+      expect(dot.height).toBeCloseTo(8, 1)
+      const second = await boxInUnits(page, `${top} [role="img"] span:nth-child(2)`)
+      expect(second.x - dot.x).toBeCloseTo(13, 1)
+      // 85 below the controls, down to the bottom of the page.
+      const row = await boxInUnits(page, `${top} button:has-text("Skip") >> xpath=..`)
+      expect(640 - (row.y + row.height)).toBeCloseTo(85, 1)
+      const image = await boxInUnits(page, `${top} img`)
+      expect(image.height).toBeCloseTo(330, 1)
+      expect(image.width * w).toBeCloseTo(viewport.width - 70, 1)
+      const title = page.locator(`${top} h2`).first()
+      const titleSize = await title.evaluate((el) =>
+        Number.parseFloat(getComputedStyle(el).fontSize),
+      )
+      expect(titleSize).toBeCloseTo(32 * w, 3)
+
+      // Fully rounded dots: a circle on the design proportions, an upright pill when taller.
+      const radius = await page
+        .locator(`${top} [role="img"] span`)
+        .first()
+        .evaluate((el) => getComputedStyle(el).borderTopLeftRadius)
+      expect(Number.parseFloat(radius)).toBeCloseTo(5 * Math.min(w, h), 3)
+
+      await pageView(page).evaluate((el) => {
+        el.scrollLeft = el.clientWidth * 2
+      })
+      const getStarted = await boxInUnits(page, `${top} button:has-text("Get Started")`)
+      expect(getStarted.width).toBeCloseTo(276, 1)
+      expect(getStarted.height).toBeCloseTo(40, 1)
+      expect(getStarted.x + getStarted.width / 2).toBeCloseTo(180, 1)
+    })
+  })
+}
+
+test.describe('onboarding on a desktop', () => {
+  test.use({ isMobile: false, hasTouch: false, viewport: { width: 1280, height: 1000 } })
+
+  test('a mouse drag turns the page; a short one springs back', async ({ page }) => {
+    await openOnboarding(page)
+    const box = await pageView(page).boundingBox()
+    if (!box) throw new Error('no page view')
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width * 0.8, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 10 })
+    await page.mouse.up()
+    await expectPage(page, 1)
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
+
+    await page.mouse.move(box.x + box.width * 0.5, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.45, y, { steps: 3 })
+    await page.mouse.up()
+    await page.waitForTimeout(600)
+    await expectPage(page, 1)
+
+    await page.mouse.move(box.x + box.width * 0.2, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.9, y, { steps: 10 })
+    await page.mouse.up()
+    await expectPage(page, 0)
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 1 of 3')
+  })
+
+  test('the arrow keys turn the page while the page view has focus', async ({ page }) => {
+    await openOnboarding(page)
+    const view = pageView(page)
+    await view.focus()
+    await page.keyboard.press('ArrowRight')
+    await expectPage(page, 1)
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
+    await page.keyboard.press('ArrowRight')
+    await expectPage(page, 2)
+    await page.keyboard.press('ArrowRight')
+    await page.waitForTimeout(400)
+    await expectPage(page, 2)
+    await expect(topPage(page).getByRole('button', { name: 'Get Started' })).toBeVisible()
+    await page.keyboard.press('ArrowLeft')
+    await expectPage(page, 1)
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
+  })
+
+  test('a trackpad scroll snaps to a whole page', async ({ page }) => {
+    await openOnboarding(page)
+    const box = await pageView(page).boundingBox()
+    if (!box) throw new Error('no page view')
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(250, 0)
+    await expectPage(page, 1)
+    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
+  })
+})
