@@ -161,7 +161,7 @@ export function sheetHtml(base) {
   }
   s.push('</div>')
 
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Zelvora pictures</title><style>${css}</style></head><body>${s.join('')}</body></html>`
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Zelvora pictures</title><style>${css}</style></head><body>${s.join('')}</body></html>`
 }
 
 async function main() {

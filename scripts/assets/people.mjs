@@ -430,9 +430,8 @@ export const people = {
     skin: 'light',
     hair: 'side',
     hairColor: c.hair.blonde,
-    top: c.mid.rose,
+    top: '#2F6E6A',
     cut: 'crew',
     extras: ['stubble'],
-    bg: c.tint.sand,
   },
 }

@@ -102,10 +102,10 @@ export function onboard1() {
       g({ transform: 'translate(22 126) scale(1.34)' }, bust(people.nadira, 130)),
       g({ transform: 'translate(134 132) scale(1.3)' }, bust(people.quillon, 130)),
     ),
-    bubble(22, 46, 118, 58, c.orange, 'left'),
-    dots(81, 75, 19, 6.5, c.white),
-    bubble(152, 82, 116, 54, c.blue, 'right'),
-    lines(170, 97, [80, 54], c.white),
+    bubble(12, 50, 116, 58, c.orange, 'right'),
+    dots(70, 79, 19, 6.5, c.white),
+    bubble(168, 86, 108, 54, c.blue, 'left'),
+    lines(184, 101, [76, 50], c.white),
     heart(244, 40, 1.7, c.green),
     plus(26, 150, 6, c.orange),
     circle(270, 170, 5, { fill: c.navy, opacity: 0.8 }),
@@ -201,26 +201,21 @@ export function onboard3() {
   )
 }
 
-/** The incoming video: Ansel on his sofa at home, darker at the foot, where the texts sit. */
+/**
+ * The incoming video: Ansel on his sofa in the evening. The wall is dusky and his sweater dark, so
+ * the white back arrow, name and call time drawn over the frame stay legible without a scrim.
+ */
 export function videoFrame() {
   const W = 360
   const H = 640
   const book = (x, w, h, fill) => rect(x, 196 - h, w, h, { rx: 1.5, fill })
-  const shadow = (id, from, to, a0, a1) =>
-    el(
-      'linearGradient',
-      { id, x1: 0, y1: 0, x2: 0, y2: 1 },
-      el('stop', { offset: from, 'stop-color': '#1B2430', 'stop-opacity': a0 }) +
-        el('stop', { offset: to, 'stop-color': '#1B2430', 'stop-opacity': a1 }),
-    )
   return svg(
     { width: W, height: H },
-    el('defs', {}, shadow('v', 0, 1, 0, 0.66) + shadow('t', 0, 1, 0.22, 0)),
-    rect(0, 0, W, H, { fill: '#EADFD0' }),
-    rect(0, 500, W, 140, { fill: '#D8C6AE' }),
-    // the window, with sky and hills
-    rect(22, 62, 132, 176, { rx: 6, fill: c.white }),
-    rect(30, 70, 116, 160, { rx: 3, fill: c.tint.blue }),
+    rect(0, 0, W, H, { fill: '#5F7688' }),
+    rect(0, 470, W, 170, { fill: '#53697B' }),
+    // the window, with the last of the daylight
+    rect(22, 62, 132, 176, { rx: 6, fill: '#E9EEF5' }),
+    rect(30, 70, 116, 160, { rx: 3, fill: '#C9D6F4' }),
     circle(118, 104, 16, { fill: '#FFD27A' }),
     path(
       'M42 150C42 140 56 136 62 142C66 132 84 132 86 146C96 146 98 158 88 160H46C38 160 36 152 42 150Z',
@@ -228,10 +223,10 @@ export function videoFrame() {
     ),
     path('M30 230V196C50 186 70 192 88 200C110 190 130 188 146 196V230Z', {
       fill: c.mid.green,
-      opacity: 0.55,
+      opacity: 0.7,
     }),
-    rect(86, 70, 4, 160, { fill: c.white }),
-    rect(18, 236, 140, 8, { rx: 3, fill: '#CDB89C' }),
+    rect(86, 70, 4, 160, { fill: '#E9EEF5' }),
+    rect(18, 236, 140, 8, { rx: 3, fill: '#B89A78' }),
     path('M44 236L40 212H64L60 236Z', { fill: c.orange }),
     path(
       'M52 212C40 196 30 190 26 176C40 178 50 190 52 206C54 184 62 170 74 164C72 182 64 198 54 212Z',
@@ -239,25 +234,24 @@ export function videoFrame() {
     ),
     // the shelf
     rect(236, 196, 124, 7, { rx: 2, fill: '#B89A78' }),
-    book(248, 12, 46, c.navy),
+    book(248, 12, 46, c.tint.navy),
     book(262, 10, 38, c.orange),
     book(274, 14, 50, c.mid.blue),
     book(290, 10, 34, c.mid.mustard),
-    g({ transform: 'rotate(14 312 196)' }, book(306, 11, 40, c.mid.teal)),
-    circle(340, 184, 12, { fill: c.mid.green, opacity: 0.9 }),
+    g({ transform: 'rotate(14 312 196)' }, book(306, 11, 40, c.tint.mint)),
+    circle(340, 184, 12, { fill: c.mid.green }),
     rect(332, 184, 16, 12, { rx: 2, fill: c.white }),
-    // a floor lamp at the right
-    circle(326, 300, 60, { fill: '#FFF3DC', opacity: 0.55 }),
-    rect(324, 318, 4, 200, { fill: c.navy }),
-    path('M302 318L312 276H340L350 318Z', { fill: c.mid.mustard }),
+    // a floor lamp at the right, lit
+    circle(326, 300, 62, { fill: '#FFE3B0', opacity: 0.22 }),
+    circle(326, 300, 40, { fill: '#FFE3B0', opacity: 0.22 }),
+    rect(324, 318, 4, 200, { fill: '#2B3947' }),
+    path('M302 318L312 276H340L350 318Z', { fill: '#FFD27A' }),
     // the sofa behind him
-    rect(-20, 392, 400, 160, { rx: 34, fill: c.navy }),
-    rect(-30, 470, 80, 150, { rx: 28, fill: '#263646' }),
-    rect(310, 470, 80, 150, { rx: 28, fill: '#263646' }),
-    rect(292, 414, 70, 66, { rx: 14, fill: c.orange, transform: 'rotate(10 327 447)' }),
+    rect(-20, 392, 400, 160, { rx: 34, fill: '#D9954A' }),
+    rect(-30, 470, 80, 150, { rx: 28, fill: '#C4823B' }),
+    rect(310, 470, 80, 150, { rx: 28, fill: '#C4823B' }),
+    rect(292, 414, 70, 66, { rx: 14, fill: c.tint.blue, transform: 'rotate(10 327 447)' }),
     g({ transform: 'translate(30 132) scale(3)' }, bust(people.ansel, 172)),
-    rect(0, 0, W, 90, { fill: 'url(#t)' }),
-    rect(0, 400, W, 240, { fill: 'url(#v)' }),
   )
 }
 
