@@ -1,6 +1,103 @@
-import { Placeholder } from '../placeholder'
+import type { TargetedMouseEvent } from 'preact'
+import { useState } from 'preact/hooks'
+import { css, px } from '../../platform/design_frame'
+import { TextController } from '../../platform/text_controller'
+import { navigation } from '../../routes/navigation'
+import { CustomStyle } from '../../utils/custom_style'
+import { Dimensions } from '../../utils/dimensions'
+import { addVerticalSpace } from '../../widgets/helper_widget'
+import { RaisedButton, TextButton } from '../../widgets/ui/buttons'
+import { Card } from '../../widgets/ui/card'
+import { Divider } from '../../widgets/ui/divider'
+import { TextField } from '../../widgets/ui/text_field'
+import s from './auth.module.css'
+import { followLink, preventSubmit } from './links'
+import l from './login_screen.module.css'
+import { validateEmail } from './validators'
 
-/** Not built yet: stands in for the screen of /login-screen. */
+/**
+ * The sign-in form. Nothing reads what is typed here: "Login" leads straight into the app, and the
+ * typed text lives only as long as this screen.
+ */
 export function LoginScreen() {
-  return <Placeholder route="/login-screen" />
+  const [emailController] = useState(() => new TextController())
+  const [passwordController] = useState(() => new TextController())
+  const GoogleLoginButton = CustomStyle.googleLoginButton
+
+  const onRegister = (event: TargetedMouseEvent<HTMLAnchorElement>) =>
+    followLink(event, () => navigation.openRoute('/registration-screen'))
+
+  return (
+    <div
+      class={`${s.page} ${l.page}`}
+      // Read once, like every shared size; the password field's resting corner follows the window.
+      style={{ '--radius-half': px(Dimensions.radius * 0.5) }}
+    >
+      <div class={l.column}>
+        {addVerticalSpace(css.h(136))}
+        <h1 class={l.heading}>Zelvora</h1>
+        {addVerticalSpace(css.h(24))}
+        <Card class={l.card}>
+          <form class={s.form} onSubmit={preventSubmit} noValidate>
+            {addVerticalSpace(css.h(36))}
+            <div class={`${s.slot} ${l.inset}`} style={{ '--gap': css.h(22) }}>
+              <TextField
+                class={`${l.field} ${l.email}`}
+                controller={emailController}
+                hint="Email address or mobile number"
+                // A text input: an email input would trim spaces that the rule has to see.
+                type="text"
+                inputMode="email"
+                enterKeyHint="next"
+                autoComplete="username"
+                autoCapitalize="none"
+                validator={validateEmail}
+              />
+            </div>
+            <div class={`${s.slot} ${l.inset}`} style={{ '--gap': css.h(50) }}>
+              <TextField
+                class={`${l.field} ${l.password}`}
+                controller={passwordController}
+                hint="Password"
+                type="password"
+                inputMode="email"
+                enterKeyHint="done"
+                autoComplete="current-password"
+                autoCapitalize="none"
+              />
+            </div>
+            <div class={l.inset}>
+              <RaisedButton
+                fill="#FF7443"
+                class={l.box}
+                style={{ ...CustomStyle.textStyle }}
+                onClick={() => navigation.resetToRoute('/bottom-nav')}
+              >
+                Login
+              </RaisedButton>
+            </div>
+            {/* Enabled, and for now it leads nowhere. */}
+            <TextButton style={{ ...CustomStyle.textStyleExtraSmall }}>Forgot Password?</TextButton>
+            <Divider class={l.divider} />
+            {addVerticalSpace(css.h(13))}
+            <span class={s.or}>or</span>
+            {addVerticalSpace(css.h(15))}
+            <div class={l.inset}>
+              <div class={l.box}>
+                <GoogleLoginButton />
+              </div>
+            </div>
+          </form>
+        </Card>
+        {addVerticalSpace(css.h(13))}
+        <p class={s.linkLine}>
+          Don't have an account?
+          {/* biome-ignore lint/a11y/useValidAnchor: a real link to the route's address, followed through the app's navigation */}
+          <a class={s.link} href="#/registration-screen" onClick={onRegister}>
+            Register
+          </a>
+        </p>
+      </div>
+    </div>
+  )
 }

@@ -1,6 +1,231 @@
-import { Placeholder } from '../placeholder'
+import type { TargetedEvent, TargetedMouseEvent } from 'preact'
+import { useState } from 'preact/hooks'
+import { css } from '../../platform/design_frame'
+import { type Observable, observableString } from '../../platform/observable'
+import { TextController } from '../../platform/text_controller'
+import { useObservable } from '../../platform/use_observable'
+import { navigation } from '../../routes/navigation'
+import { CustomStyle } from '../../utils/custom_style'
+import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
+import { AppBar, BackButton } from '../../widgets/ui/app_bar'
+import { RaisedButton } from '../../widgets/ui/buttons'
+import { Card } from '../../widgets/ui/card'
+import { Picture } from '../../widgets/ui/picture'
+import { TextField } from '../../widgets/ui/text_field'
+import s from './auth.module.css'
+import { type DropdownItem, dayItems, initialDateChoice, monthItems, yearItems } from './date_items'
+import { followLink, preventSubmit } from './links'
+import r from './registration_screen.module.css'
+import { validateEmail, validateFirstName, validateLastName, validatePassword } from './validators'
 
-/** Not built yet: stands in for the screen of /registration-screen. */
+export const genders = ['Male', 'Female', 'Custom'] as const
+
+let openings = 0
+
+/**
+ * What one opening of the registration form holds, for as long as the route lives. The date of
+ * birth lives here with the gender, so that a rotation or a resize keeps what the user chose.
+ */
+export class Registration {
+  readonly firstNameController = new TextController()
+  readonly lastNameController = new TextController()
+  readonly emailController = new TextController()
+  readonly passwordController = new TextController()
+  readonly gender: Observable<string> = observableString('')
+  readonly selectedDay: Observable<string>
+  readonly selectedMonth: Observable<string>
+  readonly selectedYear: Observable<string>
+  /** Tells this form's ids and radio group apart from any other opening's. */
+  readonly key = `registration-${++openings}`
+
+  constructor(now: Date) {
+    const date = initialDateChoice(now)
+    this.selectedDay = observableString(date.day)
+    this.selectedMonth = observableString(date.month)
+    this.selectedYear = observableString(date.year)
+  }
+}
+
+/** The sign-up form. Nothing reads what is entered: "Register" leads to a fresh login screen. */
 export function RegistrationScreen() {
-  return <Placeholder route="/registration-screen" />
+  const [screen] = useState(() => new Registration(new Date()))
+  const GoogleLoginButton = CustomStyle.googleLoginButton
+
+  const onLogin = (event: TargetedMouseEvent<HTMLAnchorElement>) =>
+    followLink(event, () => navigation.goBack())
+
+  return (
+    <div class={`${s.page} ${r.page}`}>
+      <AppBar leading={<BackButton color="#000000" />} title={<h1 class={r.title}>Register</h1>} />
+      <form class={r.body} onSubmit={preventSubmit} noValidate>
+        {addVerticalSpace(css.h(47))}
+        <div class={`${s.slot} ${r.inset} ${r.nameRow}`} style={{ '--gap': css.h(16) }}>
+          <TextField
+            class={`${r.field} ${r.name}`}
+            controller={screen.firstNameController}
+            hint="First Name"
+            enterKeyHint="next"
+            autoComplete="given-name"
+            autoCapitalize="words"
+            validator={validateFirstName}
+          />
+          {addHorizontalSpace(css.w(11))}
+          <TextField
+            class={`${r.field} ${r.name}`}
+            controller={screen.lastNameController}
+            hint="Last Name"
+            enterKeyHint="next"
+            autoComplete="family-name"
+            autoCapitalize="words"
+            validator={validateLastName}
+          />
+        </div>
+        <div class={`${s.slot} ${r.inset}`} style={{ '--gap': css.h(16) }}>
+          <TextField
+            class={`${r.field} ${r.wide}`}
+            controller={screen.emailController}
+            hint="Email address or mobile number"
+            // A text input: an email input would trim spaces that the rule has to see.
+            type="text"
+            inputMode="email"
+            enterKeyHint="next"
+            autoComplete="username"
+            autoCapitalize="none"
+            validator={validateEmail}
+          />
+        </div>
+        <div class={`${s.slot} ${r.inset}`} style={{ '--gap': css.h(26) }}>
+          <TextField
+            class={`${r.field} ${r.wide}`}
+            controller={screen.passwordController}
+            hint="Password"
+            type="password"
+            enterKeyHint="next"
+            autoComplete="new-password"
+            autoCapitalize="none"
+            validator={validatePassword}
+          />
+        </div>
+        <h2 class={r.heading} id={`${screen.key}-dob`}>
+          Date of birth
+        </h2>
+        {addVerticalSpace(css.h(5))}
+        <fieldset class={`${r.inset} ${r.cells} ${r.group}`} aria-labelledby={`${screen.key}-dob`}>
+          <Card class={r.cell}>
+            <DropdownList name="Day" items={dayItems} value={screen.selectedDay} class={r.day} />
+          </Card>
+          <Card class={r.cell}>
+            <DropdownList name="Month" items={monthItems} value={screen.selectedMonth} />
+          </Card>
+          <Card class={r.cell}>
+            <DropdownList name="Year" items={yearItems} value={screen.selectedYear} />
+          </Card>
+        </fieldset>
+        {addVerticalSpace(css.h(22))}
+        <h2 class={r.heading} id={`${screen.key}-gender`}>
+          Gender
+        </h2>
+        {addVerticalSpace(css.h(9))}
+        <GenderChoice screen={screen} />
+        {addVerticalSpace(css.h(39))}
+        <RaisedButton
+          fill="#FF7443"
+          class={r.register}
+          onClick={() => navigation.replaceRoute('/login-screen')}
+        >
+          <span class={r.registerLabel}>Register</span>
+        </RaisedButton>
+        {addVerticalSpace(css.h(19))}
+        <div class={r.between}>
+          <span class={`${s.or} ${r.or}`}>or</span>
+        </div>
+        {addVerticalSpace(css.h(17))}
+        <div class={r.between}>
+          <div class={r.google}>
+            <GoogleLoginButton />
+          </div>
+        </div>
+        {addVerticalSpace(css.h(17))}
+        <p class={`${s.linkLine} ${r.linkLine}`}>
+          Already have an account?
+          {/* biome-ignore lint/a11y/useValidAnchor: a real link to the route beneath, followed through the app's navigation */}
+          <a class={s.link} href="#/login-screen" onClick={onLogin}>
+            Login
+          </a>
+        </p>
+      </form>
+    </div>
+  )
+}
+
+/**
+ * A native drop-down, so that phones open their own picker. It alone follows its observable; a value
+ * that matches no item shows the value itself.
+ */
+function DropdownList({
+  name,
+  items,
+  value: observable,
+  class: className,
+}: {
+  name: string
+  items: readonly DropdownItem[]
+  value: Observable<string>
+  class?: string
+}) {
+  const value = useObservable(observable)
+  const known = items.some((item) => item.value === value)
+  const onChange = (event: TargetedEvent<HTMLSelectElement>) => {
+    observable.value = event.currentTarget.value
+  }
+  return (
+    <div class={className ? `${r.dropdown} ${className}` : r.dropdown}>
+      <select class={r.select} aria-label={name} value={value} onChange={onChange}>
+        {known ? null : (
+          <option value={value} disabled hidden>
+            {value}
+          </option>
+        )}
+        {items.map((item) => (
+          <option key={item.value} value={item.value}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+      <Picture class={r.arrow} src="assets/images/arrow-down.png" alt="" />
+    </div>
+  )
+}
+
+/** The three radio cards; only they follow `gender`. A chosen gender cannot be cleared. */
+function GenderChoice({ screen }: { screen: Registration }) {
+  const gender = useObservable(screen.gender)
+  return (
+    <div
+      class={`${r.inset} ${r.cells} ${r.genders}`}
+      role="radiogroup"
+      aria-labelledby={`${screen.key}-gender`}
+    >
+      {genders.map((option) => (
+        <Card key={option} class={r.cell}>
+          <label class={r.choice} data-option={option}>
+            <span class={r.choiceLabel}>{option}</span>
+            {option === 'Male' ? addHorizontalSpace(css.w(10)) : null}
+            <span class={r.radioBox}>
+              <input
+                class={r.radio}
+                type="radio"
+                name={`${screen.key}-gender`}
+                value={option}
+                checked={gender === option}
+                onChange={() => {
+                  screen.gender.value = option
+                }}
+              />
+            </span>
+          </label>
+        </Card>
+      ))}
+    </div>
+  )
 }
