@@ -99,26 +99,24 @@ test.describe('the picture set', () => {
     })
   }
 
-  // Known fault, outside the pictures: Picture gives a PNG both `src` and `srcset="… 3x"`, and the
-  // browser takes `src` as a 1x candidate, so a 1x screen draws the 3x file at three times its size.
-  // Dropping `src` (keeping only the 3x candidate) fixes it; then remove this `test.fail`.
-  test('PNG icons keep their own size on a 1x screen', async ({ browser }) => {
-    test.fail()
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 1,
+  for (const deviceScaleFactor of [1, 2, 3]) {
+    test(`PNG icons keep their own size on a ${deviceScaleFactor}x screen`, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 640 },
+        deviceScaleFactor,
+      })
+      const page = await context.newPage()
+      await page.clock.install()
+      await openApp(page, '#/profile-screen')
+      const shown = await shownPictures(page, topPage(page))
+      const icons = shown.filter((s) =>
+        /\/(verified-user|notification|padlock|group|logout)\.png$/.test(s.src),
+      )
+      expect(icons).toHaveLength(5)
+      for (const icon of icons) expect([icon.width, icon.height], icon.src).toEqual([24, 24])
+      await context.close()
     })
-    const page = await context.newPage()
-    await page.clock.install()
-    await openApp(page, '#/profile-screen')
-    const shown = await shownPictures(page, topPage(page))
-    const icons = shown.filter((s) =>
-      /\/(verified-user|notification|padlock|group|logout)\.png$/.test(s.src),
-    )
-    expect(icons).toHaveLength(5)
-    for (const icon of icons) expect([icon.width, icon.height], icon.src).toEqual([24, 24])
-    await context.close()
-  })
+  }
 
   test('a contact opened from the chat list shows its avatar in the conversation', async ({
     page,

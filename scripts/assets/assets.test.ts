@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { buildAll } from './build.mjs'
+import { buildAll, ownSizesFile } from './build.mjs'
 import { appIcons, budget, iconsDir, imagesDir, pictures } from './catalog.mjs'
 import { parseXml } from './xml.mjs'
 
@@ -67,6 +67,7 @@ describe('the picture files', () => {
       [
         ...pictures.map((p) => join(imagesDir, p.name)),
         ...appIcons.map((i) => join(iconsDir, i.name)),
+        ownSizesFile,
       ].sort(),
     )
     const stale = [...built].filter(([file, bytes]) => !readFileSync(at(file)).equals(bytes))

@@ -139,7 +139,28 @@ export async function buildAll() {
     const png = await toPng(appIconSource(appIcon), appIcon.size, appIcon.size, appIcon.name)
     out.set(join(iconsDir, appIcon.name), png)
   }
+  out.set(ownSizesFile, Buffer.from(ownSizes(), 'utf8'))
   return out
+}
+
+/** Where the app learns the CSS size of every picture drawn at its own size. */
+export const ownSizesFile = 'src/widgets/ui/own_sizes.json'
+
+/**
+ * The own sizes, in CSS pixels, of the pictures that are not stretched to a box. With them an <img>
+ * takes its place before the file arrives, and a 3× PNG shows at its own size on any screen.
+ */
+export function ownSizes() {
+  const sizes = Object.fromEntries(
+    pictures
+      .filter((picture) => !picture.box)
+      .map((picture) => {
+        const density = picture.density ?? 1
+        return [picture.name, [picture.width / density, picture.height / density]]
+      }),
+  )
+  const lines = Object.entries(sizes).map(([name, size]) => `  "${name}": [${size.join(', ')}]`)
+  return `{\n${lines.join(',\n')}\n}\n`
 }
 
 function read(path) {

@@ -1,6 +1,11 @@
+import ownSizes from './own_sizes.json'
+
+const sizes: Record<string, number[] | undefined> = ownSizes
+
 /**
- * A picture from `assets/images/`. PNGs are drawn at three times their size in CSS pixels, so they
- * are declared as 3x: their own size is then right on every screen and sharp on dense ones.
+ * A picture from `assets/images/`, at its own size unless a class sizes it. The size is known before
+ * the file arrives, so nothing moves when it does; PNGs carry three pixels per CSS pixel and stay
+ * sharp on dense screens.
  */
 export function Picture({
   src,
@@ -11,11 +16,13 @@ export function Picture({
   alt: string
   class?: string
 }) {
+  const size = sizes[src.slice(src.lastIndexOf('/') + 1)]
   return (
     <img
       class={className}
       src={src}
-      srcset={src.endsWith('.png') ? `${src} 3x` : undefined}
+      width={size?.[0]}
+      height={size?.[1]}
       alt={alt}
       draggable={false}
     />
