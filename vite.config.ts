@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
+import { pwa } from './scripts/pwa'
 import { contentSecurityPolicy, inlineSplashLogo } from './scripts/vite_plugins'
 
 export default defineConfig({
-  plugins: [inlineSplashLogo(), contentSecurityPolicy()],
+  plugins: [inlineSplashLogo(), pwa(), contentSecurityPolicy()],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },

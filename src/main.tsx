@@ -2,6 +2,7 @@ import { render } from 'preact'
 import { DesignFrameView } from './platform/design_frame_view'
 import { HistoryMirror } from './platform/history_mirror'
 import { NavigatorView } from './platform/navigator_view'
+import { registerServiceWorker } from './platform/service_worker'
 import { navigation } from './routes/navigation'
 import { Routes } from './routes/routes'
 import './theme/theme.css'
@@ -35,6 +36,7 @@ function handOverFromBootSplash(root: HTMLElement): void {
     requestAnimationFrame(() => {
       boot.remove()
       loadFonts()
+      registerServiceWorker()
     })
   })
 }
