@@ -46,7 +46,8 @@ function handOverFromBootSplash(root: HTMLElement): void {
  * words, and they would flash in a fallback face. Fetch the weights while the splash is up instead.
  */
 function loadFonts(): void {
-  for (const weight of [400, 500, 700]) document.fonts?.load(`${weight} 16px Poppins`).catch(() => {})
+  for (const weight of [400, 500, 700])
+    document.fonts?.load(`${weight} 16px Poppins`).catch(() => {})
 }
 
 main()
