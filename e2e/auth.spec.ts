@@ -488,6 +488,37 @@ test.describe('registration screen', () => {
   })
 })
 
+test.describe('on a phone turned on its side', () => {
+  test.use({ viewport: { width: 640, height: 360 } })
+
+  test('the forms scroll so that every control stays in reach', async ({ page }) => {
+    await openLogin(page)
+    const link = topPage(page).getByRole('link', { name: 'Register' })
+    await expect(link).not.toBeInViewport()
+    // A finger drags the form up.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 320, y: 300 }],
+    })
+    for (let y = 280; y >= 60; y -= 20) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 320, y }],
+      })
+      await page.waitForTimeout(16)
+    }
+    await page.waitForTimeout(200)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(link).toBeInViewport()
+    await link.tap()
+    await expectStack(page, ['/login-screen', '/registration-screen'])
+    await settled(page)
+    await topPage(page).getByRole('link', { name: 'Login' }).click()
+    await expectStack(page, ['/login-screen'])
+  })
+})
+
 for (const viewport of [
   { width: 360, height: 640 },
   { width: 411, height: 891 },
@@ -500,6 +531,8 @@ for (const viewport of [
 
     test('the login screen lays out in design units', async ({ page }) => {
       await openLogin(page)
+      // Text boxes take their final height once the typeface is in.
+      await page.evaluate(() => document.fonts.ready)
       const top = topPage(page)
       const heading = await units(page, top.getByRole('heading', { name: 'Zelvora' }))
       expect(heading.y).toBeCloseTo(136, 1)
@@ -559,6 +592,7 @@ for (const viewport of [
 
     test('the registration screen lays out in design units', async ({ page }) => {
       await openRegistration(page)
+      await page.evaluate(() => document.fonts.ready)
       const top = topPage(page)
       const h = viewport.height / 640
       const first = await units(page, outline(field(page, 'First Name')))

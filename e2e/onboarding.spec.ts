@@ -25,6 +25,8 @@ async function swipe(page: Page, dx: number, { slow = false } = {}): Promise<voi
   const x0 = Math.round(box.x + box.width / 2 - dx / 2)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  // Let the page see the finger land before it moves, however busy the machine is.
+  await page.evaluate(() => new Promise(requestAnimationFrame))
   const steps = 10
   for (let i = 1; i <= steps; i++) {
     const x = Math.round(x0 + (dx * i) / steps)
