@@ -46,7 +46,8 @@ function instrument() {
   const observe = (type, into, options = {}) => {
     try {
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) into.push({ start: entry.startTime, duration: entry.duration, name: entry.name })
+        for (const entry of list.getEntries())
+          into.push({ start: entry.startTime, duration: entry.duration, name: entry.name })
       }).observe({ type, buffered: true, ...options })
     } catch {}
   }
@@ -156,7 +157,8 @@ async function oneRun(browser, url) {
   const requests = new Map()
   let cut = false
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (!requests.has(requestId)) requests.set(requestId, { url: request.url, bytes: 0, mime: '', beforeSplash: !cut })
+    if (!requests.has(requestId))
+      requests.set(requestId, { url: request.url, bytes: 0, mime: '', beforeSplash: !cut })
   })
   cdp.on('Network.responseReceived', ({ requestId, response }) => {
     const entry = requests.get(requestId)
@@ -238,7 +240,10 @@ async function oneRun(browser, url) {
     whole,
     fcpMs: startTimes.fcp,
     onboardingShownMs: startTimes.onboarding,
-    start: { longTasks: startTimes.longTasks.length, totalBlockingMs: blocking(startTimes.longTasks) },
+    start: {
+      longTasks: startTimes.longTasks.length,
+      totalBlockingMs: blocking(startTimes.longTasks),
+    },
     run: { longTasks: runTasks.length, totalBlockingMs: blocking(runTasks) },
     swipeFrames,
     transitionFrames,
@@ -271,7 +276,11 @@ const FIGURES = [
   ['run: total blocking, ms', (r) => r.run.totalBlockingMs],
   ['swipe: frames', (r) => r.swipeFrames.frames],
   ['swipe: frames > 16.7 ms', (r) => r.swipeFrames.over16, budgets.framesOver16ms],
-  ['swipe: frames > 33 ms', (r) => Math.max(r.swipeFrames.over33, r.swipeFrames.longAnimationFrames), budgets.framesOver33ms],
+  [
+    'swipe: frames > 33 ms',
+    (r) => Math.max(r.swipeFrames.over33, r.swipeFrames.longAnimationFrames),
+    budgets.framesOver33ms,
+  ],
   ['transition: frames', (r) => r.transitionFrames.frames],
   ['transition: frames > 16.7 ms', (r) => r.transitionFrames.over16, budgets.framesOver16ms],
   [
@@ -287,7 +296,10 @@ const FIGURES = [
 
 function summarise(runs) {
   return FIGURES.map(([name, pick, budget]) => {
-    const values = runs.map(pick).filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
+    const values = runs
+      .map(pick)
+      .filter((v) => Number.isFinite(v))
+      .sort((a, b) => a - b)
     const median = values.length ? values[Math.floor((values.length - 1) / 2)] : Number.NaN
     const max = values.at(-1) ?? Number.NaN
     return {
@@ -305,7 +317,9 @@ function summarise(runs) {
 function print(rows) {
   const fmt = (v) => (Number.isFinite(v) ? (Number.isInteger(v) ? String(v) : v.toFixed(1)) : '—')
   const width = Math.max(...rows.map((r) => r.name.length))
-  console.log(`\n${'figure'.padEnd(width)}  ${'median'.padStart(9)} ${'min'.padStart(9)} ${'max'.padStart(9)} ${'budget'.padStart(9)}`)
+  console.log(
+    `\n${'figure'.padEnd(width)}  ${'median'.padStart(9)} ${'min'.padStart(9)} ${'max'.padStart(9)} ${'budget'.padStart(9)}`,
+  )
   for (const row of rows) {
     const mark = row.ok === null ? '' : row.ok ? '  ok' : '  OVER'
     console.log(
