@@ -161,7 +161,10 @@ test.describe('addresses', () => {
     test(`${fragment.slice(0, 24)} starts normally with a warning`, async ({ page }) => {
       const warnings: string[] = []
       page.on('console', (m) => {
-        if (m.type() === 'warning') warnings.push(m.text())
+        // The test runner itself warns that it keeps the service worker out.
+        if (m.type() === 'warning' && !m.text().includes('blocked by Playwright')) {
+          warnings.push(m.text())
+        }
       })
       await page.clock.install()
       await page.goto(`/${fragment}`)
