@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
-import { pwa } from './scripts/pwa'
-import { contentSecurityPolicy, inlineSplashLogo } from './scripts/vite_plugins'
+import { pwa } from './scripts/pwa.ts'
+import { contentSecurityPolicy, inlineSplashLogo } from './scripts/vite_plugins.ts'
 
 export default defineConfig({
   plugins: [inlineSplashLogo(), pwa(), contentSecurityPolicy()],

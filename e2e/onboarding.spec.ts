@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
+import { drag } from '../scripts/touch.mjs'
 import { boxInUnits, expectStack, failOnErrors, openApp, rotate, settled, topPage } from './support'
 
 const GREEN = 'rgb(66, 183, 42)'
@@ -14,28 +15,18 @@ const pageView = (page: Page) => topPage(page).getByRole('region', { name: 'Intr
 const dotsRow = (page: Page) => topPage(page).getByRole('img', { name: /^Page \d of 3$/ })
 const dots = (page: Page) => dotsRow(page).locator('span')
 
-/**
- * A real finger swipe, with the browser's own scrolling and snapping (negative dx: onwards). Touch
- * events sent through the DevTools protocol scroll natively; script-made ones would not.
- */
+/** A real finger swipe across the page view (negative dx: onwards). */
 async function swipe(page: Page, dx: number, { slow = false } = {}): Promise<void> {
   const box = await pageView(page).boundingBox()
   if (!box) throw new Error('no page view')
-  const y = Math.round(box.y + box.height / 2)
-  const x0 = Math.round(box.x + box.width / 2 - dx / 2)
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  // Let the page see the finger land before it moves, however busy the machine is.
-  await page.evaluate(() => new Promise(requestAnimationFrame))
-  const steps = 10
-  for (let i = 1; i <= steps; i++) {
-    const x = Math.round(x0 + (dx * i) / steps)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(slow ? 50 : 16)
-  }
-  // A finger that comes to rest before it lifts gives no fling.
-  if (slow) await page.waitForTimeout(300)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await drag(page, cdp, {
+    x: Math.round(box.x + box.width / 2 - dx / 2),
+    y: Math.round(box.y + box.height / 2),
+    dx,
+    stepMs: slow ? 50 : 16,
+    hold: slow ? 300 : 0,
+  })
   await cdp.detach()
 }
 

@@ -11,6 +11,7 @@ import { build } from 'vite'
 import { budgets } from './budgets.mjs'
 import { findChromium, INSTALL_HINT } from './chromium.mjs'
 import { createServer } from './serve.mjs'
+import { drag } from './touch.mjs'
 
 const OUT = 'bench-results'
 const args = process.argv.slice(2)
@@ -133,14 +134,10 @@ async function tapOn(page, locator) {
 
 async function swipeLeft(cdp, page) {
   const size = page.viewportSize()
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(size.width / 2),
+  await drag(page, cdp, {
+    x: Math.round(size.width * 0.8),
     y: Math.round(size.height / 3),
-    xDistance: -Math.round(size.width * 0.7),
-    yDistance: 0,
-    speed: 1500,
-    gestureSourceType: 'touch',
-    preventFling: false,
+    dx: -Math.round(size.width * 0.6),
   })
 }
 

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
+import { drag } from '../../scripts/touch.mjs'
 
 /** A small, fast seeded generator (mulberry32): the same seed gives the same events. */
 export function random(seed: number): () => number {
@@ -160,13 +161,12 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
       return
     }
     case 'swipe':
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(event.x * size.width),
-        y: Math.round(event.y * size.height),
-        xDistance: Math.round(event.dx * size.width),
-        yDistance: Math.round(event.dy * size.height),
-        speed: 2000,
-        gestureSourceType: 'touch',
+      await drag(page, cdp, {
+        x: event.x * size.width,
+        y: event.y * size.height,
+        dx: event.dx * size.width,
+        dy: event.dy * size.height,
+        steps: 6,
       })
       return
     case 'type': {
