@@ -190,18 +190,15 @@ test.describe('window size', () => {
     expect(await topPage(page).evaluate((s) => (s as HTMLElement & { mark?: number }).mark)).toBe(7)
   })
 
-  test('the on-screen keyboard changes no design unit', async ({ page }) => {
+  test('the on-screen keyboard changes no design unit and keeps the field', async ({ page }) => {
     await page.setViewportSize({ width: 411, height: 891 })
-    await page.clock.install()
-    await page.goto('/')
-    await page.evaluate(() => {
-      const input = document.createElement('input')
-      document.querySelector('section')?.append(input)
-      input.focus()
-    })
+    await openApp(page, '#/login-screen')
+    const field = topPage(page).getByRole('textbox', { name: 'Email address or mobile number' })
+    await field.focus()
     await page.setViewportSize({ width: 411, height: 500 })
-    await page.waitForTimeout(100)
+    await page.waitForTimeout(400)
     expect((await scales(page)).h).toBeCloseTo(891 / 640, 6)
+    await expect(field).toBeFocused()
   })
 })
 

@@ -47,8 +47,26 @@ function instrument() {
   const observe = (type, into, options = {}) => {
     try {
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          into.push({ start: entry.startTime, duration: entry.duration, name: entry.name })
+        for (const entry of list.getEntries()) {
+          into.push({
+            start: entry.startTime,
+            duration: entry.duration,
+            name: entry.name,
+            // Where a long animation frame spent its time: scripts, then style, layout and paint.
+            ...(entry.scripts && {
+              blocking: entry.blockingDuration,
+              render: entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0,
+              styleAndLayout: entry.styleAndLayoutStart
+                ? entry.startTime + entry.duration - entry.styleAndLayoutStart
+                : 0,
+              scripts: entry.scripts.map((script) => ({
+                invoker: script.invoker,
+                duration: Math.round(script.duration),
+                source: `${script.sourceFunctionName}@${script.sourceURL.split('/').pop()}:${script.sourceCharPosition}`,
+              })),
+            }),
+          })
+        }
       }).observe({ type, buffered: true, ...options })
     } catch {}
   }
@@ -90,6 +108,8 @@ function instrument() {
     stop()
     const frames = bench.animationFrames.filter((f) => f.start >= since)
     return {
+      deltas: deltas.map((d) => Math.round(d * 10) / 10),
+      slow: frames.filter((f) => f.duration > 16.7),
       frames: deltas.length,
       over16: deltas.filter((d) => d > 16.7).length,
       over33: deltas.filter((d) => d > 33.4).length,

@@ -145,8 +145,10 @@ describe('history follows the stack', () => {
   it('pushes, replaces and goes back one entry per route', () => {
     const nav = startApp()
     nav.openRoute('/b')
+    settle()
     expect(tab.trail).toEqual(['#/a', '#/b*'])
     nav.replaceRoute('/c')
+    settle()
     expect(tab.trail).toEqual(['#/a', '#/c*'])
     nav.goBack()
     settle()
@@ -157,6 +159,7 @@ describe('history follows the stack', () => {
     const nav = startApp()
     nav.openRoute('/b')
     nav.openRoute('/c')
+    settle()
     nav.resetToRoute('/b')
     settle()
     expect(tab.trail).toEqual(['#/b*', '#/b', '#/c'])
@@ -181,6 +184,7 @@ describe('the browser buttons drive the stack', () => {
   it('back pops the top route; on the last route it leaves the app', () => {
     const nav = startApp()
     nav.openRoute('/b')
+    settle()
     tab.traverse(-1)
     expect(names(nav)).toEqual(['/a'])
     tab.traverse(-1)
@@ -191,6 +195,7 @@ describe('the browser buttons drive the stack', () => {
     const nav = startApp()
     nav.openRoute('/b')
     nav.openRoute('/c')
+    settle()
     tab.traverse(-2)
     settle()
     expect(names(nav)).toEqual(['/a'])
@@ -200,6 +205,7 @@ describe('the browser buttons drive the stack', () => {
   it('forward never reopens a closed page', () => {
     const nav = startApp()
     nav.openRoute('/b')
+    settle()
     tab.traverse(-1)
     tab.traverse(1)
     settle()

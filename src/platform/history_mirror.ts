@@ -69,7 +69,7 @@ export class HistoryMirror<N extends string> {
       this.#entries = [top.id]
       this.#depth = 1
     }
-    const unsubscribe = this.#nav.subscribe(() => this.#sync())
+    const unsubscribe = this.#nav.subscribe(() => this.#syncSoon())
     this.#win.addEventListener('popstate', this.#onPopState)
     this.#win.addEventListener('keydown', this.#onKeyDown)
     return () => {
@@ -90,6 +90,20 @@ export class HistoryMirror<N extends string> {
       (state as MirrorState).zelvora === this.#key &&
       Number.isInteger((state as MirrorState).depth)
     )
+  }
+
+  #soon: ReturnType<HistoryWindow['setTimeout']> | undefined
+
+  /**
+   * History follows in a task of its own: a push costs the browser a moment, which a tap should not
+   * wait for. Several changes in a row are mirrored at once.
+   */
+  #syncSoon(): void {
+    if (this.#soon !== undefined) return
+    this.#soon = this.#win.setTimeout(() => {
+      this.#soon = undefined
+      this.#sync()
+    }, 0)
   }
 
   /** Brings history in line with the stack, one step at a time when a `go` must be awaited. */

@@ -48,7 +48,9 @@ const section = (name: string) =>
 beforeEach(() => {
   built.length = 0
   renders = 0
-  vi.useFakeTimers()
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+  })
   setWindowSize(360, 640)
 })
 afterEach(() => {
@@ -94,9 +96,19 @@ describe('the page stack on screen', () => {
     act(() => {
       nav.openRoute('/b')
     })
+    // Focus leaves the covered page at once and reaches the new one after its first frame.
+    expect(document.activeElement).toBe(document.body)
+    act(() => {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+    })
     expect(document.activeElement).toBe(section('/b'))
     act(() => {
       nav.goBack()
+    })
+    act(() => {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
     })
     expect(document.activeElement).toBe(button)
   })

@@ -59,8 +59,11 @@ class PageView extends Component<PageViewProps> {
   }
 
   override componentDidMount(): void {
-    if (this.props.state === 'top' && this.props.focusOnEntry)
-      this.#section?.focus({ preventScroll: true })
+    if (this.props.state === 'top' && this.props.focusOnEntry) this.#focusLater(this.#section)
+  }
+
+  override componentWillUnmount(): void {
+    cancelAnimationFrame(this.#focusFrame)
   }
 
   override componentDidUpdate(previous: PageViewProps): void {
@@ -73,9 +76,23 @@ class PageView extends Component<PageViewProps> {
     } else if (this.props.state === 'top') {
       const back = this.#focusBeforeCover
       this.#focusBeforeCover = null
-      const target = back instanceof HTMLElement && section.contains(back) ? back : section
-      target.focus({ preventScroll: true })
+      this.#focusLater(back instanceof HTMLElement && section.contains(back) ? back : section)
     }
+  }
+
+  #focusFrame = 0
+
+  /**
+   * Focus waits for the page's first frame: focusing at once would force style and layout of the
+   * whole app inside the tap that opened the page, and the tap would feel slow.
+   */
+  #focusLater(target: HTMLElement | null): void {
+    cancelAnimationFrame(this.#focusFrame)
+    this.#focusFrame = requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (target?.isConnected && this.props.state === 'top') target.focus({ preventScroll: true })
+      }, 0)
+    })
   }
 
   override render({ page, state }: PageViewProps) {
