@@ -74,6 +74,16 @@ function instrument() {
   observe('long-animation-frame', bench.animationFrames)
   observe('event', bench.events, { durationThreshold: 16 })
   new MutationObserver(() => {
+    // The app has taken over the splash that index.html painted: the splash is working.
+    const boot = document.getElementById('boot-splash')
+    if (boot) bench.booted = true
+    if (bench.handover === undefined && bench.booted && !boot) {
+      bench.handover = performance.now()
+      bench.firstLoad = [
+        new URL('.', location.href).href,
+        ...performance.getEntriesByType('resource').map((r) => r.name),
+      ]
+    }
     for (const section of document.querySelectorAll('section[data-route]')) {
       const route = section.getAttribute('data-route')
       if (!(route in bench.routes)) bench.routes[route] = performance.now()
@@ -88,6 +98,7 @@ function instrument() {
     },
     { capture: false },
   )
+  const VSYNC = 1000 / 60
   bench.startFrames = () => {
     const deltas = []
     let last = performance.now()
@@ -111,8 +122,10 @@ function instrument() {
       deltas: deltas.map((d) => Math.round(d * 10) / 10),
       slow: frames.filter((f) => f.duration > 16.7),
       frames: deltas.length,
-      over16: deltas.filter((d) => d > 16.7).length,
-      over33: deltas.filter((d) => d > 33.4).length,
+      // Frame times are whole vsyncs give or take a little jitter: a frame is over 16.7 ms when it
+      // took at least two vsyncs, and over 33 ms when it took three or more.
+      over16: deltas.filter((d) => d > VSYNC * 1.5).length,
+      over33: deltas.filter((d) => d > VSYNC * 2.5).length,
       longAnimationFrames: frames.filter((f) => f.duration > 33.4).length,
     }
   }
@@ -140,16 +153,52 @@ function tally(requests) {
   return { requests: requests.length, bytes, byType }
 }
 
-async function settled(page) {
-  await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
+/** Waits, without the test runner's injected helpers (they would count in the heap), for `check`. */
+async function until(page, check, arg) {
+  for (let i = 0; i < 300; i++) {
+    if (await page.evaluate(check, arg)) return
+    await page.waitForTimeout(50)
+  }
+  throw new Error(`timed out waiting for ${check}`)
 }
 
-const top = (page) => page.locator('section[data-state="top"]')
+const settled = (page) =>
+  until(
+    page,
+    () => document.querySelector('[data-nav-idle]')?.getAttribute('data-nav-idle') === 'true',
+  )
 
-async function tapOn(page, locator) {
-  const box = await locator.boundingBox()
-  if (!box) throw new Error(`nothing to tap: ${locator}`)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+const onTop = (page, route) =>
+  until(
+    page,
+    (r) => document.querySelector('section[data-state="top"]')?.dataset.route === r,
+    route,
+  )
+
+/** Taps the centre of the top page's control with this role and name, as a finger would. */
+async function tapOn(page, role, name) {
+  let box
+  for (let i = 0; i < 100 && !box; i++) {
+    if (i) await page.waitForTimeout(50)
+    box = await find(page, role, name)
+  }
+  if (!box) throw new Error(`no ${role} named ${name} on the top page`)
+  await page.touchscreen.tap(box.x, box.y)
+}
+
+function find(page, role, name) {
+  return page.evaluate(
+    ([role, name]) => {
+      const top = document.querySelector('section[data-state="top"]')
+      const selector = role === 'tab' ? '[role="tab"]' : 'button'
+      const control = [...(top?.querySelectorAll(selector) ?? [])].find(
+        (c) => (c.getAttribute('aria-label') ?? c.textContent).trim() === name,
+      )
+      const rect = control?.getBoundingClientRect()
+      return rect && { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 }
+    },
+    [role, name],
+  )
 }
 
 async function swipeLeft(cdp, page) {
@@ -172,10 +221,8 @@ async function oneRun(browser, url) {
   await page.addInitScript(instrument)
 
   const requests = new Map()
-  let cut = false
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (!requests.has(requestId))
-      requests.set(requestId, { url: request.url, bytes: 0, mime: '', beforeSplash: !cut })
+    if (!requests.has(requestId)) requests.set(requestId, { url: request.url, bytes: 0, mime: '' })
   })
   cdp.on('Network.responseReceived', ({ requestId, response }) => {
     const entry = requests.get(requestId)
@@ -187,16 +234,11 @@ async function oneRun(browser, url) {
   })
 
   await page.goto(url)
-  // A working splash: the app's own splash page with its logo decoded.
-  await page.waitForFunction(() => {
-    const img = document.querySelector('section[data-route="/splashScreen"] img')
-    return img?.complete && img.naturalWidth > 0
-  })
-  cut = true
-  await page.waitForTimeout(200) // let the cut-off requests finish and count
-  const firstLoad = tally([...requests.values()].filter((r) => r.beforeSplash))
-  await top(page).and(page.locator('[data-route="/onboard-screen"]')).waitFor()
+  await onTop(page, '/onboard-screen')
   await settled(page)
+  // What was asked for before the app took over the splash: the first load.
+  const before = new Set(await page.evaluate(() => window.__bench.firstLoad))
+  const firstLoad = tally([...requests.values()].filter((r) => before.has(r.url)))
   const startTimes = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
     return {
@@ -214,30 +256,33 @@ async function oneRun(browser, url) {
   const swipeFrames = await page.evaluate(() => window.__bench.stopFrames())
   await swipeLeft(cdp, page)
   await page.waitForTimeout(400)
-  await tapOn(page, top(page).getByRole('button', { name: 'Get Started' }))
+  await tapOn(page, 'button', 'Get Started')
+  await onTop(page, '/login-screen')
   await settled(page)
-  await tapOn(page, top(page).getByRole('button', { name: 'Login', exact: true }))
+  await tapOn(page, 'button', 'Login')
+  await onTop(page, '/bottom-nav')
   await settled(page)
   await page.waitForTimeout(200)
   await page.evaluate(() => {
     window.__bench.taps.length = 0
     window.__bench.startFrames()
   })
-  await tapOn(page, top(page).getByRole('button', { name: 'Corvin Adle' }))
-  await top(page).and(page.locator('[data-route="/chat-screen"]')).waitFor()
+  await tapOn(page, 'button', 'Corvin Adle')
+  await onTop(page, '/chat-screen')
   await settled(page)
   const contactTap = await page.evaluate(() => window.__bench.taps[0])
   const transitionFrames = await page.evaluate(() => window.__bench.stopFrames())
-  await tapOn(page, top(page).getByRole('button', { name: 'Back' }))
+  await tapOn(page, 'button', 'Back')
+  await onTop(page, '/bottom-nav')
   await settled(page)
   await page.waitForTimeout(200)
   await page.evaluate(() => {
     window.__bench.taps.length = 0
   })
-  await tapOn(page, top(page).getByRole('tab', { name: 'Profile' }))
+  await tapOn(page, 'tab', 'Profile')
   await page.waitForTimeout(300)
   const tabTap = await page.evaluate(() => window.__bench.taps[0])
-  await tapOn(page, top(page).getByRole('tab', { name: 'Chats' }))
+  await tapOn(page, 'tab', 'Chats')
   await page.waitForTimeout(300)
 
   const runTasks = await page.evaluate(
@@ -245,7 +290,7 @@ async function oneRun(browser, url) {
     startTimes.mark,
   )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await cdp.send('HeapProfiler.collectGarbage')
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const heap = await cdp.send('Runtime.getHeapUsage')
   const dom = await cdp.send('Memory.getDOMCounters')
   const whole = tally([...requests.values()])

@@ -38,7 +38,12 @@ function measure(choice: PreviewChoice): PreviewLayout {
 export function DesignFrameView({ children }: { children: ComponentChildren }) {
   const appRef = useRef<HTMLDivElement>(null)
   const [choice, setChoice] = useState<PreviewChoice>({ size: 'fit', landscape: false })
-  const [framed, setFramed] = useState(false)
+  // The size is read before the first render, so the first route is drawn in the very first frame.
+  const [framed, setFramed] = useState(() => {
+    const layout = measure(choice)
+    designFrame.set(layout.size)
+    return layout.framed
+  })
   const rerender = useRerender()
   const choiceRef = useRef(choice)
   choiceRef.current = choice

@@ -34,20 +34,21 @@ export function useKeyboardInset(
       const box = frame.current
       const bar = target.current
       if (!box || !bar) return
-      // With nothing covering the window there is no inset, and no layout needs reading for it.
-      if (viewport.offsetTop + viewport.height >= window.innerHeight - 0.5) {
-        bar.style.setProperty('--keyboard-inset', '0px')
-        return
-      }
       // Some engines scroll the locked page to bring a field into view; the bar does that instead.
       if (window.scrollY !== 0) window.scrollTo(0, 0)
       const inset = keyboardInset(box.getBoundingClientRect().bottom, viewport)
       bar.style.setProperty('--keyboard-inset', `${inset}px`)
     }
-    update()
+    // Reading the viewport forces a layout; on mount that would land inside the tap that opened the
+    // page, so the first look waits until the page has drawn.
+    let first = requestAnimationFrame(() => {
+      first = window.setTimeout(update, 0)
+    })
     viewport.addEventListener('resize', update)
     viewport.addEventListener('scroll', update)
     return () => {
+      cancelAnimationFrame(first)
+      clearTimeout(first)
       viewport.removeEventListener('resize', update)
       viewport.removeEventListener('scroll', update)
     }
