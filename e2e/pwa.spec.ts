@@ -1,0 +1,264 @@
+import { readdirSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import { type BrowserContext, expect, type Page, test } from '@playwright/test'
+import { createServer } from '../scripts/serve.mjs'
+import { visitEveryScreen } from './flows'
+import { expectStack, openApp, settled, topPage } from './support'
+
+const DIST = process.env.E2E_DIST ?? 'dist'
+
+/** Every file of the build, as the paths the app may ask for. */
+function builtFiles(dir = DIST): Set<string> {
+  const files = new Set<string>(['/'])
+  const walk = (at: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name)
+      if (entry.isDirectory()) walk(path)
+      else files.add(`/${relative(dir, path).split(sep).join('/')}`)
+    }
+  }
+  walk(dir)
+  return files
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): string {
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`
+}
+
+/** Waits until the service worker controls the page and has cached every file it precaches. */
+async function installed(page: Page): Promise<string[]> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      )
+    }
+  })
+  return page.evaluate(async () => {
+    const keys = await caches.keys()
+    const urls: string[] = []
+    for (const key of keys) {
+      for (const request of await (await caches.open(key)).keys()) urls.push(request.url)
+    }
+    return urls.map((url) => new URL(url).pathname)
+  })
+}
+
+test.describe('installable', () => {
+  test('the manifest has what an install needs, with icons of the sizes it names', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page)
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+    const manifestUrl = new URL(href ?? '', page.url())
+    const manifest = await (await request.get(manifestUrl.href)).json()
+    expect(manifest).toMatchObject({
+      name: 'Zelvora',
+      short_name: 'Zelvora',
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#4169e1',
+      background_color: '#4169e1',
+    })
+    expect(manifest.description).toBeTruthy()
+    const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons
+    expect(icons.map((i) => `${i.purpose} ${i.sizes}`).sort()).toEqual([
+      'any 192x192',
+      'any 512x512',
+      'maskable 192x192',
+      'maskable 512x512',
+    ])
+    for (const icon of icons) {
+      const response = await request.get(new URL(icon.src, manifestUrl).href)
+      expect(response.headers()['content-type']).toBe('image/png')
+      expect(pngSize(await response.body()), icon.src).toBe(icon.sizes)
+    }
+    const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
+    const touchIcon = await request.get(new URL(touch ?? '', page.url()).href)
+    expect(pngSize(await touchIcon.body())).toBe('180x180')
+  })
+
+  test('pinch zoom stays on and the page opts out of automatic darkening', async ({ page }) => {
+    await openApp(page)
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/)
+    await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'only light')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US')
+    await expect(page).toHaveTitle('Zelvora')
+  })
+})
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a service worker takes over the first visit and precaches every file', async ({ page }) => {
+    await openApp(page)
+    const cached = await installed(page)
+    const wanted = [...builtFiles()].filter(
+      // The worker's own scripts are kept by the browser with the worker, not in its cache.
+      (path) =>
+        /\.(js|css|html|svg|png|woff2|webmanifest)$/.test(path) &&
+        !/^\/(sw|workbox-.*)\.js$/.test(path),
+    )
+    expect(wanted.filter((path) => !cached.includes(path))).toEqual([])
+  })
+
+  test('after one visit the app starts and runs with no network at all', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page)
+    await installed(page)
+    await context.setOffline(true)
+    await page.goto('/')
+    await expectStack(page, ['/splashScreen', '/onboard-screen'])
+    for (const route of ['/login-screen', '/bottom-nav', '/chat-screen', '/groupcall-screen']) {
+      await page.goto(`/#${route}`)
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await settled(page)
+      const broken = await topPage(page)
+        .locator('img')
+        .evaluateAll((imgs: HTMLImageElement[]) =>
+          imgs.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
+        )
+      expect(broken, route).toEqual([])
+    }
+    expect(await page.evaluate(() => document.fonts.check('500 16px Poppins'))).toBe(true)
+  })
+
+  test('a new version waits for the next start and never reloads the running app', async ({
+    browser,
+  }, testInfo) => {
+    // A host of our own, so that the test can deploy a second version under the running app.
+    const { cpSync, appendFileSync, mkdirSync } = await import('node:fs')
+    const dir = join(testInfo.outputDir, 'site')
+    mkdirSync(dir, { recursive: true })
+    cpSync(DIST, dir, { recursive: true })
+    let server = createServer(dir)
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    const port = (server.address() as { port: number }).port
+    const context: BrowserContext = await browser.newContext({ serviceWorkers: 'allow' })
+    try {
+      const page = await context.newPage()
+      let loads = 0
+      page.on('load', () => loads++)
+      await page.goto(`http://127.0.0.1:${port}/#/login-screen`)
+      await installed(page)
+      const field = topPage(page).getByRole('textbox', { name: 'Email address or mobile number' })
+      await field.fill('kept@zelvora.example')
+
+      // Deploy: a changed worker is a new version.
+      appendFileSync(join(dir, 'sw.js'), '\n// next version\n')
+      server.close()
+      server = createServer(dir)
+      await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
+      const waiting = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready
+        await registration.update()
+        const worker = registration.installing ?? registration.waiting
+        if (worker && worker.state !== 'installed') {
+          await new Promise((resolve) => worker.addEventListener('statechange', resolve))
+        }
+        return registration.waiting !== null
+      })
+      expect(waiting).toBe(true)
+      await page.waitForTimeout(500)
+      await expect(field).toHaveValue('kept@zelvora.example')
+      expect(loads).toBe(1)
+
+      // The next start, once no window of the old version is open, runs the new one.
+      await page.close()
+      const next = await context.newPage()
+      await next.goto(`http://127.0.0.1:${port}/`)
+      const active = await next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready
+        return { waiting: registration.waiting !== null }
+      })
+      expect(active.waiting).toBe(false)
+    } finally {
+      await context.close()
+      server.close()
+    }
+  })
+})
+
+test.describe('private and locked down', () => {
+  test('a run through every screen asks only for the app’s own files, by GET', async ({
+    page,
+    baseURL,
+  }) => {
+    const own = builtFiles()
+    const requests: string[] = []
+    page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`))
+    await visitEveryScreen(page)
+    const strays = requests.filter((entry) => {
+      const [method, url] = entry.split(' ') as [string, string]
+      const { origin, pathname } = new URL(url)
+      return method !== 'GET' || origin !== new URL(baseURL ?? '').origin || !own.has(pathname)
+    })
+    expect(strays).toEqual([])
+  })
+
+  test('no content security policy violation anywhere, and nothing stored', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { violations: string[] }).violations = seen
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      )
+    })
+    const refused: string[] = []
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text())
+    })
+    await visitEveryScreen(page)
+    expect(
+      await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+    ).toEqual([])
+    expect(refused).toEqual([])
+
+    expect(await context.cookies()).toEqual([])
+    const stored = await page.evaluate(async () => ({
+      local: localStorage.length,
+      session: sessionStorage.length,
+      databases: (await indexedDB.databases()).length,
+      caches: (await caches.keys()).length,
+      address: location.href,
+    }))
+    expect(stored).toMatchObject({ local: 0, session: 0, databases: 0, caches: 0 })
+    for (const typed of ['s3cret-pass', 'an0ther-pass', 'dario', 'See you']) {
+      expect(stored.address).not.toContain(typed)
+    }
+  })
+
+  test('the server sends the caching and security headers', async ({ request }) => {
+    const page = await request.get('/')
+    expect(page.headers()).toMatchObject({
+      'cache-control': 'no-cache',
+      'content-security-policy': "frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    })
+    for (const path of ['/sw.js', '/manifest.webmanifest', '/assets/images/1.png']) {
+      expect((await request.get(path)).headers()['cache-control'], path).toBe('no-cache')
+    }
+    const script = [...builtFiles()].find((path) => /^\/assets\/index-.*\.js$/.test(path))
+    expect((await request.get(script ?? '')).headers()['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    )
+    const html = await page.text()
+    const policy = html.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1] ?? ''
+    expect(policy).toContain("default-src 'self'")
+    expect(policy).toContain("object-src 'none'")
+    expect(policy).not.toContain('unsafe')
+  })
+})
