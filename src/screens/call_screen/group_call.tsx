@@ -15,7 +15,8 @@ export function GroupCallScreen() {
   return (
     <div class={s.page}>
       <AppBar class={s.bar} leading={<BackButton color="#ffffff" />} />
-      <div class={s.grid}>
+      {/* It scrolls, so keyboard users can reach it and scroll it too. */}
+      <div class={s.grid} role="region" aria-label="Participants" tabIndex={0}>
         {participants.map((src, i) => (
           <img key={src} class={s.cell} src={src} alt={`Participant ${i + 1}`} draggable={false} />
         ))}
