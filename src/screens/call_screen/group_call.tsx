@@ -15,8 +15,14 @@ export function GroupCallScreen() {
   return (
     <div class={s.page}>
       <AppBar class={s.bar} leading={<BackButton color="#ffffff" />} />
-      {/* It scrolls, so keyboard users can reach it and scroll it too. */}
-      <div class={s.grid} role="region" aria-label="Participants" tabIndex={0}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a section here would pass for one of the app's pages */}
+      <div
+        class={s.grid}
+        role="region"
+        aria-label="Participants"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls, so keyboard users must reach it
+        tabIndex={0}
+      >
         {participants.map((src, i) => (
           <img key={src} class={s.cell} src={src} alt={`Participant ${i + 1}`} draggable={false} />
         ))}
