@@ -1,6 +1,7 @@
 import { render } from 'preact'
 import { DesignFrameView } from './platform/design_frame_view'
 import { HistoryMirror } from './platform/history_mirror'
+import { trackInputModality } from './platform/input_modality'
 import { NavigatorView } from './platform/navigator_view'
 import { registerServiceWorker } from './platform/service_worker'
 import { navigation } from './routes/navigation'
@@ -18,6 +19,7 @@ export function MyApp() {
 
 export function main(): void {
   new HistoryMirror(navigation).start(Routes.list, '/splashScreen')
+  trackInputModality()
   const root = document.getElementById('root') as HTMLElement
   render(<MyApp />, root)
   handOverFromBootSplash(root)
