@@ -13,11 +13,15 @@ interface Outcome {
 }
 
 /** Plays `list` on a fresh start; the first broken rule ends the run. */
+/** The routes the last run reached, to show how far the events got. */
+let reached = new Set<string>()
+
 async function run(
   browser: Browser,
   baseURL: string,
   list: MonkeyEvent[],
 ): Promise<Outcome | null> {
+  reached = new Set()
   const context = await browser.newContext({ ...phone, baseURL })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -62,6 +66,7 @@ async function broken(page: Page, errors: string[]): Promise<string | null> {
     await page.waitForTimeout(100)
     state = await health(page)
   }
+  if (state.topRoute) reached.add(state.topRoute)
   if (state.topPages !== 1) return `${state.topPages} pages on top`
   if (state.interactiveCovered > 0) return `${state.interactiveCovered} covered pages take input`
   if (state.stackDepth < 1) return 'the stack is empty'
@@ -106,6 +111,7 @@ test.describe('monkey', () => {
       test.setTimeout(Math.max(120_000, EVENTS * 1_500))
       const list = events(seed, EVENTS)
       const outcome = await run(browser, baseURL ?? '', list)
+      test.info().annotations.push({ type: 'reached', description: [...reached].sort().join(' ') })
       if (!outcome) return
       const shortest = await shrink(browser, baseURL ?? '', list.slice(0, outcome.failedAt + 1))
       throw new Error(

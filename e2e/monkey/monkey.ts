@@ -26,6 +26,7 @@ export type MonkeyEvent =
   | { kind: 'resize'; width: number; height: number }
   | { kind: 'keyboard'; pick: number; shrink: number }
   | { kind: 'wait'; ms: number }
+  | { kind: 'address'; route: string }
 
 const TEXTS = [
   'hello',
@@ -38,6 +39,20 @@ const TEXTS = [
   'x'.repeat(10_000),
   '\u202Eright-to-left override',
   'Zelvora',
+]
+/** Routes a user may type into the address bar, or follow a link to; one is not a route at all. */
+const ADDRESSES = [
+  '/onboard-screen',
+  '/login-screen',
+  '/registration-screen',
+  '/bottom-nav',
+  '/dashboard-screen',
+  '/chat-screen',
+  '/profile-screen',
+  '/call-screen',
+  '/call-screen-wImage',
+  '/groupcall-screen',
+  '/no-such-screen',
 ]
 const KEYS = [
   'Tab',
@@ -70,6 +85,7 @@ const WEIGHTS: [MonkeyEvent['kind'], number][] = [
   ['resize', 3],
   ['keyboard', 3],
   ['wait', 2],
+  ['address', 4],
 ]
 
 function weighted(roll: number): MonkeyEvent['kind'] {
@@ -126,6 +142,9 @@ export function events(seed: number, count: number): MonkeyEvent[] {
         break
       case 'wait':
         list.push({ kind, ms: Math.floor(next() * 1200) })
+        break
+      case 'address':
+        list.push({ kind, route: pick(ADDRESSES) })
         break
       default:
         list.push({ kind } as MonkeyEvent)
@@ -215,6 +234,11 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
     }
     case 'wait':
       await page.waitForTimeout(event.ms)
+      return
+    case 'address':
+      await page.evaluate((route) => {
+        location.hash = `#${route}`
+      }, event.route)
       return
   }
 }
