@@ -401,11 +401,16 @@ test.describe('call controls', () => {
       await expectStack(page, ['/login-screen', route])
       await settled(page)
       await expectPicturesLoaded(page)
-      // The back arrow is the page's one button, and the one stop for the Tab key.
+      // The back arrow is the page's one button. No control is a stop for the Tab key; only the
+      // group call's grid is, as it scrolls.
       await expect(topPage(page).getByRole('button')).toHaveCount(1)
-      await expect(topPage(page).locator('[tabindex]:not([tabindex="-1"]), a, input')).toHaveCount(
-        0,
-      )
+      const stops = topPage(page).locator('[tabindex]:not([tabindex="-1"]), a, input')
+      if (route === '/groupcall-screen') {
+        await expect(stops).toHaveCount(1)
+        await expect(stops).toHaveAttribute('aria-label', 'Participants')
+      } else {
+        await expect(stops).toHaveCount(0)
+      }
       // The check sees a press where there is one: the back arrow's.
       expect(await looksPressed(page, back(page))).toBe(true)
       await page.waitForTimeout(350)
