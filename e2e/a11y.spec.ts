@@ -1,21 +1,10 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page, test } from '@playwright/test'
+import { routeNames } from '../src/routes/navigation'
 import { swipeToLastPage } from './flows'
 import { expectStack, openApp, settled, topPage } from './support'
 
-const ROUTES = [
-  '/splashScreen',
-  '/onboard-screen',
-  '/login-screen',
-  '/registration-screen',
-  '/bottom-nav',
-  '/dashboard-screen',
-  '/chat-screen',
-  '/profile-screen',
-  '/call-screen',
-  '/call-screen-wImage',
-  '/groupcall-screen',
-]
+const ROUTES = routeNames
 
 /**
  * The only exclusions from the audit: text whose colours the design fixes and that falls short of the

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { routeNames } from '../src/routes/navigation'
 import {
   expectStack,
   failOnErrors,
@@ -11,19 +12,7 @@ import {
   topPage,
 } from './support'
 
-const ROUTES = [
-  '/splashScreen',
-  '/onboard-screen',
-  '/login-screen',
-  '/registration-screen',
-  '/bottom-nav',
-  '/dashboard-screen',
-  '/chat-screen',
-  '/profile-screen',
-  '/call-screen',
-  '/call-screen-wImage',
-  '/groupcall-screen',
-]
+const ROUTES = routeNames
 
 test.describe('start', () => {
   test('shows the splash, then onboarding one second later', async ({ page }) => {

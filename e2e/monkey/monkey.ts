@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { drag } from '../../scripts/touch.mjs'
+import { routeNames } from '../../src/routes/navigation'
 
 /** A small, fast seeded generator (mulberry32): the same seed gives the same events. */
 export function random(seed: number): () => number {
@@ -41,19 +42,7 @@ const TEXTS = [
   'Zelvora',
 ]
 /** Routes a user may type into the address bar, or follow a link to; one is not a route at all. */
-const ADDRESSES = [
-  '/onboard-screen',
-  '/login-screen',
-  '/registration-screen',
-  '/bottom-nav',
-  '/dashboard-screen',
-  '/chat-screen',
-  '/profile-screen',
-  '/call-screen',
-  '/call-screen-wImage',
-  '/groupcall-screen',
-  '/no-such-screen',
-]
+const ADDRESSES = [...routeNames.filter((route) => route !== '/splashScreen'), '/no-such-screen']
 const KEYS = [
   'Tab',
   'Shift+Tab',
