@@ -1,22 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact'
+import { act, fireEvent, screen, within } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BottomController } from '../controller/bottom_nav_controller'
 import { DashbaordController } from '../controller/dashboard_controller'
 import { chatList } from '../models/models'
-import { DesignFrameView } from '../platform/design_frame_view'
-import { NavigatorView } from '../platform/navigator_view'
 import { navigation, type RouteName } from '../routes/navigation'
-import { Routes } from '../routes/routes'
+import { openApp, settle } from '../test/app'
 import { setWindowSize } from '../test/setup'
-
-function openApp(first: RouteName) {
-  navigation.start(Routes.list, first)
-  render(
-    <DesignFrameView>
-      <NavigatorView navigation={navigation} />
-    </DesignFrameView>,
-  )
-}
 
 const page = (route: RouteName) =>
   document.querySelector(`section[data-route="${route}"][data-state="top"]`) as HTMLElement
@@ -24,10 +13,6 @@ const tab = (name: string) => screen.getByRole('tab', { name })
 const panel = (index: number) =>
   document.querySelectorAll<HTMLElement>('[role="tabpanel"]')[index] as HTMLElement
 const search = () => screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement
-const settle = () =>
-  act(() => {
-    vi.advanceTimersByTime(1000)
-  })
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,25 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact'
+import { act, fireEvent, screen, within } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DashbaordController } from '../../controller/dashboard_controller'
-import { DesignFrameView } from '../../platform/design_frame_view'
-import { NavigatorView } from '../../platform/navigator_view'
-import { navigation, type RouteName } from '../../routes/navigation'
-import { Routes } from '../../routes/routes'
+import { navigation } from '../../routes/navigation'
+import { openApp, settle } from '../../test/app'
 import { setWindowSize } from '../../test/setup'
-
-function openApp(first: RouteName) {
-  navigation.start(Routes.list, first)
-  render(
-    <DesignFrameView>
-      <NavigatorView navigation={navigation} />
-    </DesignFrameView>,
-  )
-}
-
-const settle = () =>
-  act(() => {
-    vi.advanceTimersByTime(1000)
-  })
 
 beforeEach(() => {
   vi.useFakeTimers()
