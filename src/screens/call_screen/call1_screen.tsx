@@ -1,9 +1,10 @@
 import { useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
 import { CustomStyle } from '../../utils/custom_style'
-import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
+import { addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { CircleAvatar } from '../../widgets/ui/avatar'
+import { CallControlPicture, CallControlRow } from './call_controls'
 import s from './call1_screen.module.css'
 
 const IMAGES = 'assets/images'
@@ -34,33 +35,21 @@ export function CallScreen() {
         </p>
         {/* The only item that gives way, so that the controls below stay on the screen. */}
         <div class={s.giving} aria-hidden="true" />
-        <div class={s.row}>
-          {addHorizontalSpace(css.w(35))}
-          <img class={s.control} src={`${IMAGES}/add-button.svg`} alt="Add" draggable={false} />
-          {addHorizontalSpace(css.w(47))}
-          <img
-            class={s.control}
-            src={`${IMAGES}/videocall-button.svg`}
-            alt="Video call"
-            draggable={false}
-          />
-          {addHorizontalSpace(css.w(47))}
-          <img
-            class={s.control}
-            src={`${IMAGES}/message-button.svg`}
-            alt="Message"
-            draggable={false}
-          />
-          {addHorizontalSpace(css.w(47))}
-          <img
-            class={s.control}
-            src={`${IMAGES}/microphone-button.svg`}
-            alt="Microphone"
-            draggable={false}
-          />
-        </div>
+        <CallControlRow
+          controls={[
+            { gap: 35, picture: 'assets/images/add-button.svg', alt: 'Add', size: 45 },
+            { gap: 47, picture: 'assets/images/videocall-button.svg', alt: 'Video call', size: 45 },
+            { gap: 47, picture: 'assets/images/message-button.svg', alt: 'Message', size: 45 },
+            {
+              gap: 47,
+              picture: 'assets/images/microphone-button.svg',
+              alt: 'Microphone',
+              size: 45,
+            },
+          ]}
+        />
         {addVerticalSpace(css.h(50))}
-        <img class={s.call} src={`${IMAGES}/call-button.svg`} alt="Call" draggable={false} />
+        <CallControlPicture picture="assets/images/call-button.svg" alt="Call" size={67} />
       </div>
     </div>
   )

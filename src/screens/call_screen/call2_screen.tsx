@@ -3,6 +3,7 @@ import { CustomStyle } from '../../utils/custom_style'
 import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { Picture } from '../../widgets/ui/picture'
+import { CallControlRow } from './call_controls'
 import s from './call2_screen.module.css'
 
 const IMAGES = 'assets/images'
@@ -45,24 +46,18 @@ export function CallScreenWithImage() {
           08 : 06
         </p>
         {addVerticalSpace(css.h(78))}
-        <div class={s.row}>
-          {addHorizontalSpace(css.w(63))}
-          <img
-            class={s.side}
-            src={`${IMAGES}/videocall-button.svg`}
-            alt="Video call"
-            draggable={false}
-          />
-          {addHorizontalSpace(css.w(34))}
-          <img class={s.call} src={`${IMAGES}/call-button.svg`} alt="Call" draggable={false} />
-          {addHorizontalSpace(css.w(37))}
-          <img
-            class={s.side}
-            src={`${IMAGES}/microphone-button.svg`}
-            alt="Microphone"
-            draggable={false}
-          />
-        </div>
+        <CallControlRow
+          controls={[
+            { gap: 63, picture: 'assets/images/videocall-button.svg', alt: 'Video call', size: 60 },
+            { gap: 34, picture: 'assets/images/call-button.svg', alt: 'Call', size: 80 },
+            {
+              gap: 37,
+              picture: 'assets/images/microphone-button.svg',
+              alt: 'Microphone',
+              size: 60,
+            },
+          ]}
+        />
       </div>
     </div>
   )

@@ -1,6 +1,7 @@
 import { css } from '../../platform/design_frame'
-import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
+import { addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
+import { CallControlRow } from './call_controls'
 import s from './group_call.module.css'
 
 const IMAGES = 'assets/images'
@@ -31,26 +32,19 @@ export function GroupCallScreen() {
         {addVerticalSpace(css.h(12.5))}
         <div class={s.handle} aria-hidden="true" />
         {addVerticalSpace(css.h(37.5))}
-        <div class={s.row}>
-          {addHorizontalSpace(css.w(35))}
-          <img
-            class={s.control}
-            src={`${IMAGES}/videocall-button.svg`}
-            alt="Video call"
-            draggable={false}
-          />
-          {addHorizontalSpace(css.w(47))}
-          <img class={s.control} src={`${IMAGES}/sync-button.svg`} alt="Sync" draggable={false} />
-          {addHorizontalSpace(css.w(47))}
-          <img
-            class={s.control}
-            src={`${IMAGES}/microphone-button.svg`}
-            alt="Microphone"
-            draggable={false}
-          />
-          {addHorizontalSpace(css.w(47))}
-          <img class={s.control} src={`${IMAGES}/call-button.svg`} alt="Call" draggable={false} />
-        </div>
+        <CallControlRow
+          controls={[
+            { gap: 35, picture: 'assets/images/videocall-button.svg', alt: 'Video call', size: 45 },
+            { gap: 47, picture: 'assets/images/sync-button.svg', alt: 'Sync', size: 45 },
+            {
+              gap: 47,
+              picture: 'assets/images/microphone-button.svg',
+              alt: 'Microphone',
+              size: 45,
+            },
+            { gap: 47, picture: 'assets/images/call-button.svg', alt: 'Call', size: 45 },
+          ]}
+        />
       </div>
     </div>
   )
