@@ -11,9 +11,9 @@ import { Card } from '../../widgets/ui/card'
 import { Divider } from '../../widgets/ui/divider'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './auth.module.css'
+import { emailOrMobileField } from './fields'
 import { followLink, preventSubmit } from './links'
 import l from './login_screen.module.css'
-import { validateEmail } from './validators'
 
 /**
  * The sign-in form. Nothing reads what is typed here: "Login" leads straight into the app, and the
@@ -44,14 +44,7 @@ export function LoginScreen() {
               <TextField
                 class={`${l.field} ${l.email}`}
                 controller={emailController}
-                hint="Email address or mobile number"
-                // A text input: an email input would trim spaces that the rule has to see.
-                type="text"
-                inputMode="email"
-                enterKeyHint="next"
-                autoComplete="username"
-                autoCapitalize="none"
-                validator={validateEmail}
+                {...emailOrMobileField}
               />
             </div>
             <div class={`${s.slot} ${l.inset}`} style={{ '--gap': css.h(50) }}>

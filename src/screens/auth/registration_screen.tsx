@@ -14,9 +14,10 @@ import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './auth.module.css'
 import { type DropdownItem, dayItems, initialDateChoice, monthItems, yearItems } from './date_items'
+import { emailOrMobileField } from './fields'
 import { followLink, preventSubmit } from './links'
 import r from './registration_screen.module.css'
-import { validateEmail, validateFirstName, validateLastName, validatePassword } from './validators'
+import { validateFirstName, validateLastName, validatePassword } from './validators'
 
 export const genders = ['Male', 'Female', 'Custom'] as const
 
@@ -84,14 +85,7 @@ export function RegistrationScreen() {
           <TextField
             class={`${r.field} ${r.wide}`}
             controller={screen.emailController}
-            hint="Email address or mobile number"
-            // A text input: an email input would trim spaces that the rule has to see.
-            type="text"
-            inputMode="email"
-            enterKeyHint="next"
-            autoComplete="username"
-            autoCapitalize="none"
-            validator={validateEmail}
+            {...emailOrMobileField}
           />
         </div>
         <div class={`${s.slot} ${r.inset}`} style={{ '--gap': css.h(26) }}>
