@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/preact'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { DesignFrameView } from '../platform/design_frame_view'
 import { NavigatorView } from '../platform/navigator_view'
 import { navigation, type RouteName } from '../routes/navigation'
 import { Routes } from '../routes/routes'
+import { setWindowSize } from './setup'
 
 /** Starts the whole app at `first`, as its address would. */
 export function openApp(first: RouteName): void {
@@ -20,3 +21,18 @@ export const settle = () =>
   act(() => {
     vi.advanceTimersByTime(1000)
   })
+
+/**
+ * For a test file that starts the app: fake timers on a 360 × 640 window, and every transition run
+ * out after each test, so the next one starts from a quiet app.
+ */
+export function withAppClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    setWindowSize(360, 640)
+  })
+  afterEach(() => {
+    settle()
+    vi.useRealTimers()
+  })
+}

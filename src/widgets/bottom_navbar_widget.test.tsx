@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { BottomController } from '../controller/bottom_nav_controller'
 import { DashbaordController } from '../controller/dashboard_controller'
 import { chatList } from '../models/models'
 import { navigation, type RouteName } from '../routes/navigation'
-import { openApp, settle } from '../test/app'
+import { openApp, settle, withAppClock } from '../test/app'
 import { setWindowSize } from '../test/setup'
 
 const page = (route: RouteName) =>
@@ -14,14 +14,7 @@ const panel = (index: number) =>
   document.querySelectorAll<HTMLElement>('[role="tabpanel"]')[index] as HTMLElement
 const search = () => screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  setWindowSize(360, 640)
-})
-afterEach(() => {
-  settle()
-  vi.useRealTimers()
-})
+withAppClock()
 
 describe('home shell', () => {
   it('opens on the chat list, with the profile kept mounted but hidden and inert', () => {

@@ -1,18 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DashbaordController } from '../../controller/dashboard_controller'
 import { navigation } from '../../routes/navigation'
-import { openApp, settle } from '../../test/app'
-import { setWindowSize } from '../../test/setup'
+import { openApp, settle, withAppClock } from '../../test/app'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  setWindowSize(360, 640)
-})
-afterEach(() => {
-  settle()
-  vi.useRealTimers()
-})
+withAppClock()
 
 describe('conversation', () => {
   it('opened by its address first shows no one, with a controller of its own route', () => {
