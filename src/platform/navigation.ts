@@ -74,10 +74,6 @@ export class Navigation<N extends string> {
     return this.#table.has(name)
   }
 
-  get routeNames(): N[] {
-    return [...this.#table.keys()] as N[]
-  }
-
   /** The name of the route on top of the stack. */
   get currentRouteName(): N | undefined {
     return this.#top()?.name
