@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page, test } from '@playwright/test'
-import { routeNames } from '../src/routes/navigation'
+import { routeNames } from '../src/routes/route_names'
 import { swipeToLastPage } from './flows'
 import { expectStack, openApp, settled, topPage } from './support'
 

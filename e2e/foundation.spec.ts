@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { routeNames } from '../src/routes/navigation'
+import { routeNames } from '../src/routes/route_names'
 import {
   expectStack,
   failOnErrors,

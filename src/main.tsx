@@ -4,7 +4,7 @@ import { HistoryMirror } from './platform/history_mirror'
 import { trackInputModality } from './platform/input_modality'
 import { NavigatorView } from './platform/navigator_view'
 import { registerServiceWorker } from './platform/service_worker'
-import { navigation } from './routes/navigation'
+import { navigation } from './routes/route_names'
 import { Routes } from './routes/routes'
 import './theme/theme.css'
 
@@ -18,7 +18,7 @@ export function MyApp() {
 }
 
 export function main(): void {
-  new HistoryMirror(navigation).start(Routes.list, '/splashScreen')
+  new HistoryMirror(navigation, { stateKey: 'zelvora' }).start(Routes.list, '/splashScreen')
   trackInputModality()
   const root = document.getElementById('root') as HTMLElement
   render(<MyApp />, root)

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { drag } from '../../scripts/touch.mjs'
-import { routeNames } from '../../src/routes/navigation'
+import { routeNames } from '../../src/routes/route_names'
 
 /** A small, fast seeded generator (mulberry32): the same seed gives the same events. */
 export function random(seed: number): () => number {
@@ -28,6 +28,7 @@ export type MonkeyEvent =
   | { kind: 'keyboard'; pick: number; shrink: number }
   | { kind: 'wait'; ms: number }
   | { kind: 'address'; route: string }
+  | { kind: 'reload' }
 
 const TEXTS = [
   'hello',
@@ -75,6 +76,7 @@ const WEIGHTS: [MonkeyEvent['kind'], number][] = [
   ['keyboard', 3],
   ['wait', 2],
   ['address', 4],
+  ['reload', 2],
 ]
 
 function weighted(roll: number): MonkeyEvent['kind'] {
@@ -229,6 +231,10 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
         location.hash = `#${route}`
       }, event.route)
       return
+    case 'reload':
+      // As when the system discards the tab in the background and restores it later.
+      await page.reload()
+      return
   }
 }
 
@@ -238,7 +244,10 @@ export interface Health {
   stackDepth: number
   topRoute: string | null
   hash: string
+  /** Each registered controller with the pages it is linked to: `Type:1,4`. */
   controllers: string[]
+  /** The pages drawn: open, or on their way out. */
+  pages: number[]
 }
 
 /** What the oracles look at, read in one go from the page. */
@@ -259,6 +268,7 @@ export async function health(page: Page): Promise<Health> {
       topRoute: top[0]?.getAttribute('data-route') ?? null,
       hash: location.hash,
       controllers: (root?.getAttribute('data-controllers') ?? '').split(' ').filter(Boolean),
+      pages: sections.map((s) => Number(s.getAttribute('data-page'))),
     }
   })
 }

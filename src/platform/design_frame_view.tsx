@@ -9,7 +9,6 @@ import {
   type PreviewSize,
   previewLayout,
 } from './preview'
-import { useRerender } from './use_observable'
 
 const LABELS: Record<PreviewSize, string> = {
   fit: 'Fit',
@@ -44,7 +43,7 @@ export function DesignFrameView({ children }: { children: ComponentChildren }) {
     designFrame.set(layout.size)
     return layout.framed
   })
-  const rerender = useRerender()
+  const [known, setKnown] = useState(designFrame.known)
   const choiceRef = useRef(choice)
   choiceRef.current = choice
 
@@ -64,9 +63,8 @@ export function DesignFrameView({ children }: { children: ComponentChildren }) {
         designFrame.known &&
         isKeyboardResize(designFrame.size, layout.size, document.activeElement)
       if (!keyboard) {
-        const wasKnown = designFrame.known
         apply(layout.size)
-        if (!wasKnown) rerender()
+        setKnown(designFrame.known)
       }
       setFramed(layout.framed)
     }
@@ -92,7 +90,7 @@ export function DesignFrameView({ children }: { children: ComponentChildren }) {
   return (
     <div class={framed ? s.desk : s.full}>
       <div class={s.app} ref={appRef} id="app">
-        {designFrame.known ? children : null}
+        {known ? children : null}
       </div>
       {framed && (
         <fieldset class={s.controls} aria-label="Preview size">

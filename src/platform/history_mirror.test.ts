@@ -9,19 +9,22 @@ const table: RouteEntry<Name>[] = (['/a', '/b', '/c'] as const).map((name) => ({
 }))
 const isName = (name: string): name is Name => ['/a', '/b', '/c'].includes(name)
 
-/** A browser tab's session history: entries before ours belong to other pages. */
+/**
+ * A browser tab's session history. Entries of other sites come first; the app's entries are all one
+ * document, also across reloads, so a traversal among them is a popstate, as in Chromium.
+ */
 class FakeTab extends EventTarget {
   entries: { state: unknown; hash: string; ours: boolean }[]
   index: number
   leftApp = false
+  /** Timers the app has set through this window and not yet seen fire or cancelled. */
+  readonly live = new Set<number>()
 
-  constructor(hash = '') {
+  constructor(hash = '', { fresh = false } = {}) {
     super()
-    this.entries = [
-      { state: null, hash: '', ours: false },
-      { state: null, hash, ours: true },
-    ]
-    this.index = 1
+    this.entries = fresh ? [] : [{ state: null, hash: '', ours: false }]
+    this.entries.push({ state: null, hash, ours: true })
+    this.index = this.entries.length - 1
   }
 
   readonly history = {
@@ -51,11 +54,11 @@ class FakeTab extends EventTarget {
     return { hash: this.entries[this.index]?.hash ?? '' }
   }
 
-  /** What the browser's back and forward buttons do. */
+  /** What the browser's back and forward buttons do; out of range, nothing happens. */
   traverse(delta: number) {
     const target = this.index + delta
     const entry = this.entries[target]
-    if (!entry) return
+    if (!entry || this.leftApp) return
     this.index = target
     if (!entry.ours) {
       this.leftApp = true
@@ -75,8 +78,20 @@ class FakeTab extends EventTarget {
     this.dispatchEvent(event)
   }
 
-  setTimeout = ((fn: () => void, ms: number) =>
-    setTimeout(fn, ms)) as unknown as Window['setTimeout']
+  setTimeout = ((fn: () => void, ms: number) => {
+    const id = setTimeout(() => {
+      this.live.delete(id)
+      fn()
+    }, ms) as unknown as number
+    this.live.add(id)
+    return id
+  }) as unknown as Window['setTimeout']
+
+  clearTimeout = ((id: number | undefined) => {
+    if (id === undefined) return
+    this.live.delete(id)
+    clearTimeout(id)
+  }) as Window['clearTimeout']
 
   /** Our entries, from the first, as fragments; the current one marked with `*`. */
   get trail() {
@@ -87,12 +102,31 @@ class FakeTab extends EventTarget {
 }
 
 let tab: FakeTab
+let disconnect: () => void
 
-function startApp(hash = '') {
-  tab = new FakeTab(hash)
+/** Loads the app in the tab's current entry: a first start, or a reload with history intact. */
+function load() {
   const nav = new Navigation<Name>()
-  new HistoryMirror(nav, tab as unknown as Window).start(table, '/a')
+  disconnect = new HistoryMirror(nav, {
+    stateKey: 'test-app',
+    window: tab as unknown as Window,
+  }).start(table, '/a')
   return nav
+}
+
+function startApp(hash = '', options: { fresh?: boolean } = {}) {
+  tab = new FakeTab(hash, options)
+  return load()
+}
+
+/** The same tab reloaded on its current entry, as after a system discard and restore: a new
+ *  document, so the old one's listeners hear nothing more. */
+function reload() {
+  const old = tab
+  tab = new FakeTab()
+  tab.entries = old.entries
+  tab.index = old.index
+  return load()
 }
 
 const names = (nav: Navigation<Name>) => nav.stack.map((page) => page.name)
@@ -254,5 +288,149 @@ describe('the browser buttons drive the stack', () => {
     settle()
     expect(names(nav)).toEqual(['/a'])
     input.remove()
+  })
+})
+
+describe('entries of an earlier load', () => {
+  /** The conversation's steps: home, a contact, then the tab is reloaded on the conversation. */
+  function reloadedOnSecondRoute() {
+    const nav = startApp()
+    nav.openRoute('/b')
+    settle()
+    return reload()
+  }
+
+  it('reloading opens the addressed route alone; back leaves the app without opening anything', () => {
+    const nav = reloadedOnSecondRoute()
+    expect(names(nav)).toEqual(['/b'])
+    expect(tab.trail).toEqual(['#/a', '#/b*'])
+    const opened = vi.fn()
+    nav.subscribe(opened)
+    tab.traverse(-1)
+    settle()
+    expect(tab.leftApp).toBe(true)
+    expect(opened).not.toHaveBeenCalled()
+    expect(names(nav)).toEqual(['/b'])
+  })
+
+  it('leaves in one step across the entries of several earlier loads', () => {
+    const nav0 = startApp()
+    nav0.openRoute('/b')
+    nav0.openRoute('/c')
+    settle()
+    const nav1 = reload() // on /c: [a, b, c*]
+    nav1.openRoute('/a')
+    settle()
+    const nav2 = reload() // on the new /a: [a, b, c, a*]
+    const steps: number[] = []
+    const go = tab.history.go
+    tab.history.go = (delta: number) => {
+      steps.push(delta)
+      go(delta)
+    }
+    tab.traverse(-1)
+    settle()
+    expect(tab.leftApp).toBe(true)
+    expect(steps).toEqual([-3])
+    expect(names(nav2)).toEqual(['/a'])
+  })
+
+  it('the in-app back on the only route does nothing, and history stays as it is', () => {
+    const nav = reloadedOnSecondRoute()
+    expect(nav.goBack()).toBe(false)
+    settle()
+    expect(tab.trail).toEqual(['#/a', '#/b*'])
+    expect(tab.leftApp).toBe(false)
+  })
+
+  it('forward onto an earlier load’s entry is undone', () => {
+    const nav0 = startApp()
+    nav0.openRoute('/b')
+    settle()
+    tab.traverse(-1) // back on /a, /b ahead
+    settle()
+    const nav = reload()
+    tab.traverse(1)
+    settle()
+    expect(names(nav)).toEqual(['/a'])
+    expect(tab.trail).toEqual(['#/a*', '#/b'])
+  })
+
+  it('a reset after a reload goes back only as far as this load’s first entry', () => {
+    const nav = reloadedOnSecondRoute()
+    nav.openRoute('/c')
+    settle()
+    nav.resetToRoute('/a')
+    settle()
+    expect(tab.leftApp).toBe(false)
+    expect(names(nav)).toEqual(['/a'])
+    expect(tab.trail).toEqual(['#/a', '#/a*', '#/c'])
+    tab.traverse(-1)
+    settle()
+    expect(tab.leftApp).toBe(true)
+  })
+
+  it('an address typed after a reload still opens on top', () => {
+    const nav = reloadedOnSecondRoute()
+    tab.editAddress('#/c')
+    settle()
+    expect(names(nav)).toEqual(['/b', '/c'])
+    tab.traverse(-1)
+    settle()
+    expect(names(nav)).toEqual(['/b'])
+  })
+
+  it('with nothing before the app, the address comes back to the top route and stays ours', () => {
+    const nav0 = startApp('', { fresh: true })
+    nav0.openRoute('/b')
+    settle()
+    const nav = reload()
+    tab.traverse(-1) // onto the earlier /a; there is nowhere to leave to
+    settle()
+    expect(names(nav)).toEqual(['/b'])
+    expect(tab.trail).toEqual(['#/b*', '#/b'])
+    tab.traverse(1) // the entry the reload started on is an earlier load's now: undone
+    settle()
+    expect(names(nav)).toEqual(['/b'])
+    expect(tab.trail).toEqual(['#/b*', '#/b'])
+    nav.openRoute('/c')
+    settle()
+    tab.traverse(-1)
+    settle()
+    expect(names(nav)).toEqual(['/b'])
+  })
+})
+
+describe('timing', () => {
+  it('a back pressed at once after a push pops it, never leaves the app', () => {
+    const nav = startApp()
+    nav.openRoute('/b')
+    tab.traverse(-1) // before any timer or render ran
+    settle()
+    expect(tab.leftApp).toBe(false)
+    expect(names(nav)).toEqual(['/a'])
+  })
+
+  it('a disconnect stops every timer it started, and history hears nothing more', () => {
+    const nav = startApp()
+    nav.openRoute('/b')
+    nav.openRoute('/c')
+    nav.resetToRoute('/a') // a traversal of its own is now awaited
+    expect(tab.live.size).toBeGreaterThan(0)
+    disconnect()
+    expect(tab.live.size).toBe(0)
+    const before = JSON.stringify(tab.entries)
+    nav.openRoute('/c')
+    settle()
+    expect(JSON.stringify(tab.entries)).toBe(before)
+  })
+
+  it('a settled traversal leaves no timer of its own behind', () => {
+    const nav = startApp()
+    nav.openRoute('/b')
+    nav.goBack()
+    vi.advanceTimersByTime(0) // the browser answers at once
+    expect(tab.live.size).toBe(0)
+    expect(tab.trail).toEqual(['#/a*', '#/b'])
   })
 })

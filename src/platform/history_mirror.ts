@@ -23,103 +23,138 @@ export function routeFromFragment<N extends string>(
   return undefined
 }
 
-interface MirrorState {
-  zelvora: string
-  depth: number
+/** What the mirror writes into each history entry it makes. */
+interface EntryState {
+  /** The app's key: entries written by anything else are not ours. */
+  readonly owner: string
+  /** Which load of the page wrote the entry; a reload or a restored tab is a new load. */
+  readonly load: string
+  /** The entry's place in its load's run of entries, from 1. */
+  readonly depth: number
+  /** Where its load's first entry stands among all entries the app made in this tab, from 0. */
+  readonly base: number
 }
 
 type HistoryWindow = Pick<
   Window,
-  'history' | 'location' | 'addEventListener' | 'removeEventListener' | 'setTimeout'
+  | 'history'
+  | 'location'
+  | 'addEventListener'
+  | 'removeEventListener'
+  | 'setTimeout'
+  | 'clearTimeout'
 >
+
+export interface HistoryMirrorOptions {
+  /** Marks the app's own entries; any string the app's other code does not use in history. */
+  stateKey: string
+  window?: HistoryWindow
+}
 
 /** How long to wait for the popstate of our own `history.go` before reading the state anyway. */
 const POP_TIMEOUT_MS = 1000
 
+const newLoadId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+
 /**
  * Keeps the browser history one entry per open route and the fragment naming the top route. The
- * stack decides; history follows it, and a back or forward of the browser is turned into a pop of
- * the stack (forward is undone, as closed pages do not come back).
+ * stack decides; history follows it in the same task, so a back can never fall between a push and
+ * its entry. A back or forward of the browser is turned into a pop of the stack (forward is undone,
+ * as closed pages do not come back), and no back ever makes the stack longer.
+ *
+ * Entries left by an earlier load of the page (a reload, or a tab the system discarded and
+ * restored) are not ours any more: back onto one leaves the app across all of them, forward onto
+ * one is undone. An entry with no state of ours was typed into the address bar and opens its route.
  */
 export class HistoryMirror<N extends string> {
   readonly #nav: Navigation<N>
   readonly #win: HistoryWindow
-  /** Tells our entries from those of an earlier load of the app in the same tab. */
-  readonly #key = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
-  /** Page ids of our entries, by depth - 1; may run past `#depth` into forward entries. */
+  readonly #key: string
+  #load = newLoadId()
+  #base = 0
+  /** Page ids of this load's entries, by depth - 1; may run past `#depth` into forward entries. */
   #entries: number[] = []
   #depth = 0
+  /** Waiting for a traversal of our own to arrive. */
   #pending: ReturnType<HistoryWindow['setTimeout']> | undefined
-  #applying = false
+  /** Set while a back of the browser pops the stack, which history has already followed. */
+  #popping = false
+  #stopped = false
 
-  constructor(nav: Navigation<N>, win: HistoryWindow = window) {
+  constructor(nav: Navigation<N>, { stateKey, window: win = window }: HistoryMirrorOptions) {
     this.#nav = nav
     this.#win = win
+    this.#key = stateKey
   }
 
   /** Starts from the address, or from `fallback`, and mirrors from then on; returns a disconnect. */
   start(table: readonly RouteEntry<N>[], fallback: N): () => void {
     const { history, location } = this.#win
     history.scrollRestoration = 'manual'
+    // After a reload the entry we start on still holds the earlier load's state: it tells where
+    // the app's entries began, so that leaving can step over all of them.
+    const earlier = this.#read(history.state)
+    this.#base = earlier ? earlier.base + earlier.depth - 1 : 0
     const isRoute = (name: string): name is N => table.some((entry) => entry.name === name)
     this.#nav.start(table, routeFromFragment(location.hash, isRoute) ?? fallback)
-    const top = this.#nav.stack[0]
-    if (top) {
-      history.replaceState(this.#state(1), '', `#${top.name}`)
-      this.#entries = [top.id]
-      this.#depth = 1
-    }
-    const unsubscribe = this.#nav.subscribe(() => this.#syncSoon())
+    this.#adoptCurrentEntry()
+    const unsubscribe = this.#nav.subscribe(() => this.#sync())
     this.#win.addEventListener('popstate', this.#onPopState)
     this.#win.addEventListener('keydown', this.#onKeyDown)
     return () => {
+      this.#stopped = true
+      this.#win.clearTimeout(this.#pending)
+      this.#pending = undefined
       unsubscribe()
       this.#win.removeEventListener('popstate', this.#onPopState)
       this.#win.removeEventListener('keydown', this.#onKeyDown)
     }
   }
 
-  #state(depth: number): MirrorState {
-    return { zelvora: this.#key, depth }
+  /** Makes the entry the browser stands on this load's first one, naming the bottom route. */
+  #adoptCurrentEntry(): void {
+    const bottom = this.#nav.stack[0]
+    this.#entries = []
+    this.#depth = 0
+    if (!bottom) return
+    this.#win.history.replaceState(this.#state(1), '', `#${bottom.name}`)
+    this.#entries = [bottom.id]
+    this.#depth = 1
+    this.#sync()
   }
 
-  #isOurs(state: unknown): state is MirrorState {
-    return (
-      typeof state === 'object' &&
-      state !== null &&
-      (state as MirrorState).zelvora === this.#key &&
-      Number.isInteger((state as MirrorState).depth)
-    )
+  #state(depth: number): EntryState {
+    return { owner: this.#key, load: this.#load, depth, base: this.#base }
   }
 
-  #soon: ReturnType<HistoryWindow['setTimeout']> | undefined
-
-  /**
-   * History follows in a task of its own: a push costs the browser a moment, which a tap should not
-   * wait for. Several changes in a row are mirrored at once.
-   */
-  #syncSoon(): void {
-    if (this.#soon !== undefined) return
-    this.#soon = this.#win.setTimeout(() => {
-      this.#soon = undefined
-      this.#sync()
-    }, 0)
+  /** The entry state if the app wrote it, in this load or an earlier one. */
+  #read(state: unknown): EntryState | undefined {
+    if (typeof state !== 'object' || state === null) return undefined
+    const entry = state as Partial<EntryState>
+    const valid =
+      entry.owner === this.#key &&
+      typeof entry.load === 'string' &&
+      Number.isInteger(entry.depth) &&
+      (entry.depth as number) >= 1 &&
+      Number.isInteger(entry.base) &&
+      (entry.base as number) >= 0
+    return valid ? (entry as EntryState) : undefined
   }
 
   /** Brings history in line with the stack, one step at a time when a `go` must be awaited. */
   #sync(): void {
-    if (this.#pending !== undefined || this.#applying) return
+    if (this.#stopped || this.#pending !== undefined || this.#popping) return
     const { history } = this.#win
     const stack = this.#nav.stack
     const n = stack.length
-    if (n === 0) return
+    if (n === 0 || this.#depth === 0) return
     let k = 0
     const common = Math.min(this.#depth, n)
     while (k < common && this.#entries[k] === stack[k]?.id) k++
     // The entry to stand on: the first one that differs, else the top of the stack.
     const target = k < common ? k + 1 : Math.min(this.#depth, n)
     if (this.#depth > target) {
-      this.#go(target - this.#depth)
+      this.#go(target - this.#depth, target)
       return
     }
     const here = stack[this.#depth - 1]
@@ -136,28 +171,48 @@ export class HistoryMirror<N extends string> {
     }
   }
 
-  #go(delta: number): void {
-    const target = this.#depth + delta
+  /** Travels `delta` entries, expecting to arrive on this load's entry at `depth`. */
+  #go(delta: number, depth: number): void {
     // The popstate of our own traversal can be late on a busy phone. Without it, trust the entry
     // history stands on once it is the one we asked for, and give up waiting after a few tries.
     let tries = 3
     const check = () => {
-      const state = this.#win.history.state
-      if (--tries > 0 && !(this.#isOurs(state) && state.depth === target)) {
+      const state = this.#read(this.#win.history.state)
+      const arrived = state?.load === this.#load && state.depth === depth
+      if (--tries > 0 && !arrived) {
         this.#pending = this.#win.setTimeout(check, POP_TIMEOUT_MS)
         return
       }
-      this.#settle(state)
+      this.#settle(this.#win.history.state)
     }
     this.#pending = this.#win.setTimeout(check, POP_TIMEOUT_MS)
     this.#win.history.go(delta)
   }
 
   #settle(state: unknown): void {
-    clearTimeout(this.#pending)
+    this.#win.clearTimeout(this.#pending)
     this.#pending = undefined
-    if (this.#isOurs(state)) this.#depth = state.depth
+    const entry = this.#read(state)
+    if (entry && entry.load === this.#load) this.#depth = entry.depth
     this.#sync()
+  }
+
+  /**
+   * Leaves the app from an earlier load's entry at `at`: back past every entry the app made, to
+   * where the user was before it. When there is nothing before the app (it opened in a new tab or
+   * as an installed app), the browser does not move; then that entry becomes this load's first, so
+   * the address names the top route again, and the next back is the browser's own.
+   */
+  #leave(at: number): void {
+    const load = this.#load
+    this.#pending = this.#win.setTimeout(() => {
+      this.#pending = undefined
+      if (this.#stopped || this.#load !== load) return
+      this.#load = newLoadId()
+      this.#base = at
+      this.#adoptCurrentEntry()
+    }, POP_TIMEOUT_MS)
+    this.#win.history.go(-(at + 1))
   }
 
   #onPopState = (event: PopStateEvent): void => {
@@ -165,25 +220,36 @@ export class HistoryMirror<N extends string> {
       this.#settle(event.state)
       return
     }
-    if (!this.#isOurs(event.state)) {
-      // An entry we did not make: the address was edited by hand. It stands one above ours.
-      this.#depth += 1
-      this.#entries.length = this.#depth - 1
-      const name = routeFromFragment(this.#win.location.hash, (n): n is N => this.#nav.has(n))
-      if (name) this.#nav.openRoute(name)
-      this.#sync()
+    const entry = this.#read(event.state)
+    if (!entry) {
+      this.#typed()
       return
     }
-    this.#depth = event.state.depth
-    // The browser already animated a swipe back; do not animate it a second time.
-    const instant = (event as PopStateEvent & { hasUAVisualTransition?: boolean })
-      .hasUAVisualTransition
-    this.#applying = true
-    try {
-      while (this.#nav.stack.length > this.#depth && this.#nav.goBack({ instant: !!instant })) {}
-    } finally {
-      this.#applying = false
+    if (entry.load !== this.#load) {
+      const at = entry.base + entry.depth - 1
+      if (at < this.#base) this.#leave(at)
+      else this.#go(this.#base + this.#depth - 1 - at, this.#depth)
+      return
     }
+    this.#depth = entry.depth
+    // The browser already animated a swipe back; do not animate it a second time.
+    const instant = !!(event as PopStateEvent & { hasUAVisualTransition?: boolean })
+      .hasUAVisualTransition
+    this.#popping = true
+    try {
+      while (this.#nav.stack.length > this.#depth && this.#nav.goBack({ instant })) {}
+    } finally {
+      this.#popping = false
+    }
+    this.#sync()
+  }
+
+  /** An entry we did not make: the address was edited by hand. It stands one above ours. */
+  #typed(): void {
+    this.#depth += 1
+    this.#entries.length = this.#depth - 1
+    const name = routeFromFragment(this.#win.location.hash, (n): n is N => this.#nav.has(n))
+    if (name) this.#nav.openRoute(name)
     this.#sync()
   }
 

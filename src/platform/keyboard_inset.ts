@@ -41,14 +41,15 @@ export function useKeyboardInset(
     }
     // Reading the viewport forces a layout; on mount that would land inside the tap that opened the
     // page, so the first look waits until the page has drawn.
-    let first = requestAnimationFrame(() => {
-      first = window.setTimeout(update, 0)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const firstFrame = requestAnimationFrame(() => {
+      timer = setTimeout(update, 0)
     })
     viewport.addEventListener('resize', update)
     viewport.addEventListener('scroll', update)
     return () => {
-      cancelAnimationFrame(first)
-      clearTimeout(first)
+      cancelAnimationFrame(firstFrame)
+      clearTimeout(timer)
       viewport.removeEventListener('resize', update)
       viewport.removeEventListener('scroll', update)
     }

@@ -148,27 +148,35 @@ class Counter extends Controller {
   }
 }
 class Other extends Controller {}
+class Faulty extends Controller {
+  override onDelete() {
+    throw new Error('broken hook')
+  }
+}
+
+/** Registers on the page on top, as a view drawn in that page does. */
+const onTop = <T extends Controller>(nav: Navigation<Name>, controller: T) =>
+  nav.registry.register(controller, nav.top?.id)
 
 describe('controller registry', () => {
   it('returns the registered instance and drops the new one unstarted', () => {
     const nav = started()
     const first = new Counter()
     const second = new Counter()
-    expect(nav.registry.register(first)).toBe(first)
-    expect(nav.registry.register(second)).toBe(first)
+    expect(onTop(nav, first)).toBe(first)
+    expect(onTop(nav, second)).toBe(first)
     expect(first.starts).toBe(1)
     expect(second.starts).toBe(0)
-    expect(nav.registry.register(new Other())).not.toBe(first)
+    expect(onTop(nav, new Other())).not.toBe(first)
     expect(nav.registry.size).toBe(2)
   })
 
-  it('links a controller to the top route and deletes it when that route is disposed', () => {
+  it('deletes a controller with its page, not with a page opened above it', () => {
     const nav = started()
     nav.openRoute('/b')
-    const counter = nav.registry.register(new Counter())
+    const counter = onTop(nav, new Counter())
     nav.openRoute('/c')
-    expect(nav.registry.register(new Counter())).toBe(counter)
-    nav.goBack() // disposes /c: not the controller's route
+    nav.goBack() // disposes /c, which never registered it
     vi.advanceTimersByTime(300)
     expect(nav.registry.find(Counter)).toBe(counter)
     nav.goBack() // disposes /b
@@ -179,13 +187,42 @@ describe('controller registry', () => {
     expect(nav.registry.find(Counter)).toBeUndefined()
   })
 
+  it('links to the page that registers, however many routes were opened before it drew', () => {
+    const nav = started()
+    nav.openRoute('/b')
+    const b = nav.top
+    nav.openRoute('/c')
+    // /b draws late (it was covered at once) and registers against itself.
+    const counter = nav.registry.register(new Counter(), b?.id)
+    nav.goBack() // /c leaves
+    vi.advanceTimersByTime(300)
+    expect(nav.registry.find(Counter)).toBe(counter)
+    expect(counter.deletes).toBe(0)
+  })
+
+  it('keeps a controller handed to a second page until the last of its pages is disposed', () => {
+    const nav = started()
+    const counter = onTop(nav, new Counter())
+    const first = nav.top?.id
+    nav.resetToRoute('/b') // a new page of the same screen, drawn while the old one leaves
+    expect(onTop(nav, new Counter())).toBe(counter)
+    expect(nav.registry.links()).toEqual([`Counter:${first},${nav.top?.id}`])
+    vi.advanceTimersByTime(300) // the old page is disposed
+    expect(nav.registry.find(Counter)).toBe(counter)
+    expect(counter.deletes).toBe(0)
+    nav.openRoute('/c')
+    nav.resetToRoute('/d')
+    vi.advanceTimersByTime(300)
+    expect(counter.deletes).toBe(1)
+  })
+
   it('gives a fresh, started instance after the old one was deleted', () => {
     const nav = started()
     nav.openRoute('/b')
-    const old = nav.registry.register(new Counter())
+    const old = onTop(nav, new Counter())
     nav.resetToRoute('/c')
     vi.advanceTimersByTime(300)
-    const fresh = nav.registry.register(new Counter())
+    const fresh = onTop(nav, new Counter())
     expect(fresh).not.toBe(old)
     expect(fresh.starts).toBe(1)
   })
@@ -193,7 +230,7 @@ describe('controller registry', () => {
   it('stops update listeners of a deleted controller', () => {
     const nav = started()
     nav.openRoute('/b')
-    const counter = nav.registry.register(new Counter())
+    const counter = onTop(nav, new Counter())
     const listener = vi.fn()
     counter.addListener(listener)
     counter.update()
@@ -201,5 +238,58 @@ describe('controller registry', () => {
     vi.advanceTimersByTime(300)
     counter.update()
     expect(listener).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['before start', undefined],
+    ['for a page that was disposed', 1],
+  ])('reports a registration %s and links it to no page', (_, page) => {
+    const reportError = vi.fn()
+    const nav = new Navigation<Name>({ reportError })
+    if (page !== undefined) {
+      nav.start(table, '/a')
+      nav.resetToRoute('/b')
+      vi.advanceTimersByTime(300)
+    }
+    const counter = new Counter()
+    expect(nav.registry.register(counter, page)).toBe(counter)
+    expect(reportError).toHaveBeenCalledWith(expect.stringContaining('Counter'))
+    expect(nav.registry.size).toBe(0)
+  })
+
+  it('deletes the other controllers of a page when one delete hook throws, and reports it', () => {
+    const reportError = vi.fn()
+    const nav = started('/a', reportError)
+    nav.openRoute('/b')
+    const faulty = onTop(nav, new Faulty())
+    const counter = onTop(nav, new Counter())
+    nav.goBack()
+    expect(() => vi.advanceTimersByTime(300)).not.toThrow()
+    expect(counter.deletes).toBe(1)
+    expect(faulty.closed).toBe(true)
+    expect(nav.registry.size).toBe(0)
+    expect(reportError).toHaveBeenCalledWith(expect.stringContaining('broken hook'))
+  })
+})
+
+describe('a second start', () => {
+  it('is a clean slate: leaving pages, their timers and every controller go', () => {
+    const nav = started()
+    nav.openRoute('/b')
+    const counter = onTop(nav, new Counter())
+    nav.openRoute('/c')
+    nav.goBack() // /c is leaving, its timer running
+    const listener = vi.fn()
+    nav.subscribe(listener)
+    nav.start(table, '/d')
+    expect(names(nav)).toEqual(['/d'])
+    expect(nav.leaving).toHaveLength(0)
+    expect(nav.busy).toBe(false)
+    expect(counter.deletes).toBe(1)
+    expect(nav.registry.size).toBe(0)
+    listener.mockClear()
+    vi.advanceTimersByTime(1000) // the old timers must not fire into the new stack
+    expect(listener).not.toHaveBeenCalled()
+    expect(names(nav)).toEqual(['/d'])
   })
 })

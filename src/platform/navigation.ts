@@ -41,7 +41,7 @@ export interface NavigationOptions {
  * browser history follow it through `subscribe`.
  */
 export class Navigation<N extends string> {
-  readonly registry = new ControllerRegistry(() => this.#top()?.id ?? 0)
+  readonly registry: ControllerRegistry
   readonly transitionMs: number
   readonly #reportError: (message: string) => void
   readonly #table = new Map<string, RouteEntry<N>>()
@@ -52,21 +52,37 @@ export class Navigation<N extends string> {
   #settle: ReturnType<typeof setTimeout> | undefined
   #nextId = 1
   #change: Change = { kind: 'start', instant: true }
+  #version = 0
 
   constructor(options: NavigationOptions = {}) {
     this.transitionMs = options.transitionMs ?? 300
     this.#reportError = options.reportError ?? ((message) => console.error(message))
+    this.registry = new ControllerRegistry({
+      isOpen: (id) =>
+        this.#stack.some((page) => page.id === id) ||
+        this.#leaving.some((leaving) => leaving.page.id === id),
+      reportError: this.#reportError,
+    })
   }
 
-  /** Takes the route table and opens `first` as the only route. */
+  /**
+   * Takes the route table and opens `first` as the only route. A second start is a clean slate:
+   * pages still leaving are dropped with their timers, and every page and controller is disposed.
+   */
   start(table: readonly RouteEntry<N>[], first: N): void {
+    for (const timer of this.#timers.values()) clearTimeout(timer)
+    this.#timers.clear()
+    clearTimeout(this.#settle)
+    this.#settle = undefined
+    const old = [...this.#stack, ...this.#leaving.map((leaving) => leaving.page)]
+    this.#stack = []
+    this.#leaving = []
+    for (const page of old) this.#dispose(page)
+    this.registry.clear()
     this.#table.clear()
     for (const entry of table) this.#table.set(entry.name, entry)
-    for (const page of this.#stack) this.#dispose(page)
-    this.#stack = []
     const page = this.#create(first)
-    if (!page) return
-    this.#stack = [page]
+    if (page) this.#stack = [page]
     this.#emit({ kind: 'start', instant: true })
   }
 
@@ -77,6 +93,16 @@ export class Navigation<N extends string> {
   /** The name of the route on top of the stack. */
   get currentRouteName(): N | undefined {
     return this.#top()?.name
+  }
+
+  /** The page on top of the stack: the one the user sees and uses. */
+  get top(): Page<N> | undefined {
+    return this.#top()
+  }
+
+  /** Counts the changes, so a view can tell whether it missed one. */
+  get version(): number {
+    return this.#version
   }
 
   get stack(): readonly Page<N>[] {
@@ -176,7 +202,7 @@ export class Navigation<N extends string> {
   }
 
   #dispose(page: Page<N>): void {
-    this.registry.disposeRoute(page.id)
+    this.registry.disposePage(page.id)
   }
 
   #emit(change: Change): void {
@@ -192,6 +218,7 @@ export class Navigation<N extends string> {
   }
 
   #notify(): void {
+    this.#version++
     for (const listener of [...this.#listeners]) listener()
   }
 }

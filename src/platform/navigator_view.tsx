@@ -1,16 +1,24 @@
 import { Component, type ComponentChild } from 'preact'
-import { useLayoutEffect } from 'preact/hooks'
 import type { Navigation, Page } from './navigation'
 import s from './navigator_view.module.css'
-import { useRerender } from './use_observable'
+import { PageContext, type PageScope } from './page_context'
+import { useSource } from './use_observable'
 
 /** How a page is drawn: on top, covered by another, or on its way out. */
 export type PageState = 'top' | 'covered' | 'exit' | 'under'
 
+export interface NavigatorViewProps<N extends string> {
+  navigation: Navigation<N>
+  /** What shows behind a page's own content while it slides; white unless the app says. */
+  pageBackground?: string
+}
+
 /** Draws the open routes: only the top one is interactive and seen by assistive technology. */
-export function NavigatorView<N extends string>({ navigation }: { navigation: Navigation<N> }) {
-  const rerender = useRerender()
-  useLayoutEffect(() => navigation.subscribe(rerender), [navigation])
+export function NavigatorView<N extends string>({
+  navigation,
+  pageBackground = '#fff',
+}: NavigatorViewProps<N>) {
+  useSource(navigation)
 
   const { stack, leaving, lastChange } = navigation
   const top = stack[stack.length - 1]
@@ -22,14 +30,20 @@ export function NavigatorView<N extends string>({ navigation }: { navigation: Na
   return (
     <div
       class={lastChange.instant ? `${s.stack} ${s.instant}` : s.stack}
+      // The style sheet's timing comes from the navigation, so the two can never differ.
+      style={{
+        '--nav-transition': `${navigation.transitionMs}ms`,
+        '--nav-page-background': pageBackground,
+      }}
       data-nav-idle={navigation.busy ? 'false' : 'true'}
       data-route={top?.name}
-      data-controllers={navigation.registry.types().join(' ')}
+      data-controllers={navigation.registry.links().join(' ')}
     >
       {pages.map(({ page, state }) => (
         <PageView
           key={page.id}
           page={page}
+          navigation={navigation}
           state={state}
           focusOnEntry={lastChange.kind !== 'start'}
         />
@@ -40,6 +54,7 @@ export function NavigatorView<N extends string>({ navigation }: { navigation: Na
 
 interface PageViewProps {
   page: Page
+  navigation: Navigation<string>
   state: PageState
   focusOnEntry: boolean
 }
@@ -49,10 +64,17 @@ interface PageViewProps {
  * a change of state only changes how the page is drawn, never its content.
  */
 class PageView extends Component<PageViewProps> {
+  /** What the page's views find through `usePage`: made once, as the page is. */
+  readonly #scope: PageScope
   #content: ComponentChild = undefined
   #built = false
   #section: HTMLElement | null = null
   #focusBeforeCover: Element | null = null
+
+  constructor(props: PageViewProps) {
+    super(props)
+    this.#scope = { page: props.page, navigation: props.navigation }
+  }
 
   override shouldComponentUpdate(next: PageViewProps): boolean {
     return next.state !== this.props.state
@@ -108,12 +130,13 @@ class PageView extends Component<PageViewProps> {
         }}
         class={`${s.page} ${s[state]}`}
         data-route={page.name}
+        data-page={page.id}
         data-state={state}
         tabIndex={-1}
         inert={hidden}
         aria-hidden={hidden ? 'true' : undefined}
       >
-        {this.#content}
+        <PageContext.Provider value={this.#scope}>{this.#content}</PageContext.Provider>
       </section>
     )
   }

@@ -11,10 +11,16 @@ export type Listener = () => void
 export class Observable<T extends number | string> {
   #value: T
   #assigned = false
+  #version = 0
   readonly #listeners = new Set<Listener>()
 
   constructor(initial: T) {
     this.#value = initial
+  }
+
+  /** Counts the notifications, so a view can tell whether it missed one. */
+  get version(): number {
+    return this.#version
   }
 
   get value(): T {
@@ -31,6 +37,7 @@ export class Observable<T extends number | string> {
     this.#assigned = true
     if (!first && Object.is(next, this.#value)) return
     this.#value = next
+    this.#version++
     for (const listener of [...this.#listeners]) listener()
   }
 

@@ -1,10 +1,27 @@
-import { useCallback, useLayoutEffect, useState } from 'preact/hooks'
-import type { Observable } from './observable'
+import { useLayoutEffect, useState } from 'preact/hooks'
+import type { Listener, Observable } from './observable'
 
-/** A function that re-renders the calling component. */
-export function useRerender(): () => void {
-  const [, setTick] = useState(0)
-  return useCallback(() => setTick((tick) => tick + 1), [])
+/** Anything that counts its changes and tells its listeners of each one. */
+export interface Source {
+  readonly version: number
+  subscribe(listener: Listener): () => void
+}
+
+/**
+ * Re-renders the caller after every change of `source` and returns the version it drew. A change
+ * that lands between the render and the subscription is caught too: the version is compared once
+ * subscribed, so a view never keeps showing a stale value.
+ */
+export function useSource(source: Source): number {
+  const drawn = source.version
+  const [, setSeen] = useState(drawn)
+  useLayoutEffect(() => {
+    const follow = () => setSeen(source.version)
+    const unsubscribe = source.subscribe(follow)
+    if (source.version !== drawn) follow()
+    return unsubscribe
+  }, [source])
+  return drawn
 }
 
 /**
@@ -12,7 +29,6 @@ export function useRerender(): () => void {
  * A notification re-renders even when the value is unchanged (the first assignment does that).
  */
 export function useObservable<T extends number | string>(observable: Observable<T>): T {
-  const rerender = useRerender()
-  useLayoutEffect(() => observable.subscribe(rerender), [observable])
+  useSource(observable)
   return observable.value
 }

@@ -11,7 +11,7 @@ import { DashboardScreen } from '../screens/dashboard_screen/dashboard_screen'
 import { OnboardScreen } from '../screens/onboard/onboard_screen'
 import { SplashScreen } from '../screens/splash_screen/splash_screen'
 import { BottomNav } from '../widgets/bottom_navbar_widget'
-import { type RouteName, routeNames } from './navigation'
+import { type RouteName, routeNames } from './route_names'
 
 /**
  * What each route opens. A builder runs once per opening of its route, when the page is first

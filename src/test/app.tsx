@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/preact'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { DesignFrameView } from '../platform/design_frame_view'
 import { NavigatorView } from '../platform/navigator_view'
-import { navigation, type RouteName } from '../routes/navigation'
+import { navigation, type RouteName } from '../routes/route_names'
 import { Routes } from '../routes/routes'
 import { setWindowSize } from './setup'
 

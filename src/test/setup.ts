@@ -16,6 +16,15 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }) as MediaQueryList
 }
 
+// jsdom lays nothing out, so there are no sizes to observe; the onboarding pages ask all the same.
+if (typeof window !== 'undefined' && !window.ResizeObserver) {
+  window.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+}
+
 /** Makes the layout viewport report the given size, as a phone would. */
 export function setWindowSize(width: number, height: number): void {
   const root = document.documentElement

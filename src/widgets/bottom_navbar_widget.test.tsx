@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { BottomController } from '../controller/bottom_nav_controller'
 import { DashbaordController } from '../controller/dashboard_controller'
 import { chatList } from '../models/models'
-import { navigation, type RouteName } from '../routes/navigation'
+import { navigation, type RouteName } from '../routes/route_names'
 import { openApp, settle, withAppClock } from '../test/app'
 import { setWindowSize } from '../test/setup'
 
@@ -49,7 +49,7 @@ describe('home shell', () => {
   it('keeps the selected tab when the shell registers again', () => {
     openApp('/bottom-nav')
     fireEvent.click(tab('Profile'))
-    const again = navigation.registry.register(new BottomController())
+    const again = navigation.registry.register(new BottomController(), navigation.top?.id)
     expect(again.selectedIndex.value).toBe(1)
   })
 
@@ -128,8 +128,8 @@ describe('the shared DashbaordController', () => {
     const handed = register.mock.results
       .map((result) => result.value)
       .filter((value) => value instanceof DashbaordController)
-    // The first chat-list page, one page per tab change, and two conversations.
-    expect(handed.length).toBeGreaterThanOrEqual(5)
+    // The chat list once, for all its tab changes, and each of the two conversations.
+    expect(handed).toHaveLength(3)
     expect(new Set(handed).size).toBe(1)
     expect(navigation.registry.find(DashbaordController)).toBe(handed[0])
   })
@@ -180,5 +180,56 @@ describe('the shared DashbaordController', () => {
       'assets/images/6.png',
     )
     expect((within(next).getByRole('textbox') as HTMLInputElement).value).toBe('')
+  })
+})
+
+describe('the chat list’s controller belongs to the home shell’s page', () => {
+  /** Taps a contact on the home shell on top; returns the name the conversation shows. */
+  function openContact(name: string) {
+    fireEvent.click(within(page('/bottom-nav')).getByRole('button', { name }))
+    settle()
+    return within(page('/chat-screen')).getByRole('heading').textContent
+  }
+
+  it('when a second route opens before the shell is drawn, as a deep link does', () => {
+    openApp('/login-screen')
+    act(() => {
+      navigation.openRoute('/bottom-nav')
+      navigation.openRoute('/chat-screen')
+    })
+    settle()
+    act(() => {
+      navigation.goBack()
+    })
+    settle()
+    expect(openContact('Corvin Adle')).toBe('Corvin Adle')
+  })
+
+  it('when a page above the shell comes and goes', () => {
+    openApp('/bottom-nav')
+    act(() => {
+      navigation.openRoute('/registration-screen')
+    })
+    settle()
+    fireEvent.click(within(page('/registration-screen')).getByRole('link', { name: 'Login' }))
+    settle()
+    expect(openContact('Brisa Tolland')).toBe('Brisa Tolland')
+  })
+
+  it('when a reset opens a new shell while the old one leaves with the same controllers', () => {
+    openApp('/bottom-nav')
+    fireEvent.click(tab('Profile'))
+    act(() => {
+      navigation.openRoute('/login-screen')
+    })
+    settle()
+    fireEvent.click(within(page('/login-screen')).getByRole('button', { name: 'Login' }))
+    settle()
+    expect(navigation.stack.map((p) => p.name)).toEqual(['/bottom-nav'])
+    // The new shell was handed the old one's controller, selected tab included.
+    expect(tab('Profile').getAttribute('aria-selected')).toBe('true')
+    fireEvent.click(tab('Chats'))
+    expect(openContact('Quillon Serre')).toBe('Quillon Serre')
+    expect(navigation.registry.find(BottomController)?.closed).toBe(false)
   })
 })

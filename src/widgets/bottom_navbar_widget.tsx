@@ -1,8 +1,8 @@
 import type { ComponentChild, TargetedKeyboardEvent } from 'preact'
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { BottomController } from '../controller/bottom_nav_controller'
-import { useObservable } from '../platform/use_observable'
-import { navigation } from '../routes/navigation'
+import { useController } from '../platform/page_context'
+import { useObservable, useSource } from '../platform/use_observable'
 import { ProfileScreen } from '../screens/bottom_nav/profile_screen'
 import { DashboardScreen } from '../screens/dashboard_screen/dashboard_screen'
 import s from './bottom_navbar_widget.module.css'
@@ -31,7 +31,7 @@ let shells = 0
 
 /** The home shell: the chat list or the profile above the bar that switches between them. */
 export function BottomNav() {
-  const [controller] = useState(() => navigation.registry.register(new BottomController()))
+  const controller = useController(BottomController, () => new BottomController())
   // Tabs and panels point at each other by id; a second shell during a transition needs its own.
   const [id] = useState(() => `home-${++shells}`)
   return (
@@ -58,22 +58,15 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   const selected = controller.selectedIndex
   // Every notification of the tab counts, also the first tap on the tab already shown: the chat
   // list starts its search afresh on each of them.
-  const [state, setState] = useState({ index: selected.value, rebuild: 0 })
-  useLayoutEffect(
-    () =>
-      selected.subscribe(() =>
-        setState((old) => ({ index: selected.value, rebuild: old.rebuild + 1 })),
-      ),
-    [selected],
-  )
+  const rebuild = useSource(selected)
   const panels = [
-    <DashboardScreen key="chats" rebuild={state.rebuild} />,
+    <DashboardScreen key="chats" rebuild={rebuild} />,
     <ProfileScreen key="profile" />,
   ]
   return (
     <div class={s.body}>
       {panels.map((panel, index) => {
-        const hidden = index !== state.index
+        const hidden = index !== selected.value
         return (
           <div
             key={tabs[index]?.label}

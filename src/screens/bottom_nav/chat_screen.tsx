@@ -3,9 +3,9 @@ import { DashbaordController } from '../../controller/dashboard_controller'
 import { css } from '../../platform/design_frame'
 import { useKeyboardInset } from '../../platform/keyboard_inset'
 import type { Observable } from '../../platform/observable'
+import { useController } from '../../platform/page_context'
 import { TextController } from '../../platform/text_controller'
 import { useObservable } from '../../platform/use_observable'
-import { navigation } from '../../routes/navigation'
 import { addHorizontalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { CircleAvatar } from '../../widgets/ui/avatar'
@@ -19,7 +19,7 @@ import s from './chat_screen.module.css'
  */
 export function ChatScreen() {
   const [messageController] = useState(() => new TextController())
-  const [controller] = useState(() => navigation.registry.register(new DashbaordController()))
+  const controller = useController(DashbaordController, () => new DashbaordController())
   // The picture is the one chosen when the conversation opened; the name follows the controller.
   const [image] = useState(() => controller.selectedImage.value)
   const name = controller.selectedName

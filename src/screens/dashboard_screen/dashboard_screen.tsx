@@ -2,16 +2,15 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { DashbaordController } from '../../controller/dashboard_controller'
 import { chatList, userProfile } from '../../models/models'
 import { css } from '../../platform/design_frame'
+import { useController } from '../../platform/page_context'
 import { TextController } from '../../platform/text_controller'
-import { navigation } from '../../routes/navigation'
+import { navigation } from '../../routes/route_names'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { CircleAvatar } from '../../widgets/ui/avatar'
 import { SearchIcon } from '../../widgets/ui/icons'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './dashboard_screen.module.css'
-
-const register = () => navigation.registry.register(new DashbaordController())
 
 /**
  * The chat list: the user's header, a search field and the six contacts. A tap on a contact opens
@@ -22,25 +21,22 @@ const register = () => navigation.registry.register(new DashbaordController())
  */
 export function DashboardScreen({ rebuild = 0 }: { rebuild?: number }) {
   const [searchController] = useState(() => new TextController())
-  const controller = useRef<DashbaordController | null>(null)
-  controller.current ??= register()
+  const controller = useController(DashbaordController, () => new DashbaordController())
 
   const built = useRef(rebuild)
   useLayoutEffect(() => {
     if (built.current === rebuild) return
     built.current = rebuild
     searchController.clear()
-    controller.current = register()
   }, [rebuild])
 
   const _onRowTap = (index: number) => {
     const contact = chatList[index]
-    const shared = controller.current
-    if (!contact || !shared) return
+    if (!contact) return
     // The conversation is drawn only after this handler, so it finds the contact in place.
     navigation.openRoute('/chat-screen')
-    shared.selectedImage.value = contact.image
-    shared.selectedName.value = contact.name
+    controller.selectedImage.value = contact.image
+    controller.selectedName.value = contact.name
   }
 
   return (

@@ -1,15 +1,19 @@
 import { useEffect } from 'preact/hooks'
-import { navigation } from '../../routes/navigation'
+import { usePage } from '../../platform/page_context'
+import { navigation } from '../../routes/route_names'
 import s from './splash_screen.module.css'
 
 /** How long the logo shows before onboarding comes in. */
 export const SPLASH_DELAY_MS = 1000
 
-/** The logo on the blue page; one second after it first shows, onboarding comes in over it. */
+/**
+ * The logo on the blue page; one second after it first shows, onboarding comes in over it, if the
+ * splash is still the page on top then (the user may have gone elsewhere by address meanwhile).
+ */
 export function SplashScreen() {
-  // Started once per splash route, when its page mounts; redraws start nothing, and nothing
-  // cancels it.
-  useEffect(_navigateToHome, [])
+  const scope = usePage()
+  // Started once per splash route, when its page mounts; redraws start nothing.
+  useEffect(() => _navigateToHome(() => navigation.top === scope?.page), [])
 
   return (
     <div class={s.page}>
@@ -18,6 +22,9 @@ export function SplashScreen() {
   )
 }
 
-function _navigateToHome(): void {
-  setTimeout(() => navigation.openRoute('/onboard-screen'), SPLASH_DELAY_MS)
+function _navigateToHome(stillOnTop: () => boolean): () => void {
+  const timer = setTimeout(() => {
+    if (stillOnTop()) navigation.openRoute('/onboard-screen')
+  }, SPLASH_DELAY_MS)
+  return () => clearTimeout(timer)
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact'
-import { navigation } from '../../routes/navigation'
+import { usePage } from '../../platform/page_context'
 import s from './app_bar.module.css'
 import { IconButton } from './buttons'
 import { ChevronBackIcon } from './icons'
@@ -32,8 +32,9 @@ export function AppBar({
 
 /** The chevron that goes back one route; with a single route it does nothing. */
 export function BackButton({ color = '#000000' }: { color?: string }) {
+  const scope = usePage()
   return (
-    <IconButton aria-label="Back" style={{ color }} onClick={() => navigation.goBack()}>
+    <IconButton aria-label="Back" style={{ color }} onClick={() => scope?.navigation.goBack()}>
       <ChevronBackIcon />
     </IconButton>
   )

@@ -1,6 +1,7 @@
 import type { ComponentChildren, TargetedEvent, TargetedKeyboardEvent } from 'preact'
-import { useLayoutEffect, useState } from 'preact/hooks'
+import { useState } from 'preact/hooks'
 import type { TextController } from '../../platform/text_controller'
+import { useSource } from '../../platform/use_observable'
 import s from './text_field.module.css'
 
 /** A field rule: undefined when the text is valid, else the message ('' counts as invalid). */
@@ -44,8 +45,8 @@ export function TextField({
 }: TextFieldProps) {
   const [edited, setEdited] = useState(false)
   const [checked, setChecked] = useState(false)
-  const [text, setText] = useState(controller.text)
-  useLayoutEffect(() => controller.subscribe(() => setText(controller.text)), [controller])
+  useSource(controller)
+  const text = controller.text
 
   const message = checked && validator ? validator(text) : undefined
   const invalid = message !== undefined
@@ -54,7 +55,6 @@ export function TextField({
   const onInput = (event: TargetedEvent<HTMLInputElement>) => {
     const value = event.currentTarget.value
     controller.text = value
-    setText(value)
     setEdited(true)
   }
   const onBlur = () => {

@@ -1,0 +1,35 @@
+import { createContext } from 'preact'
+import { useContext, useState } from 'preact/hooks'
+import type { Controller, ControllerClass } from './controller'
+import type { Navigation, Page } from './navigation'
+
+/** The page a view is drawn in, and the navigation that opened it. */
+export interface PageScope {
+  readonly page: Page
+  readonly navigation: Navigation<string>
+}
+
+/** Each page provides itself to everything drawn inside it. */
+export const PageContext = createContext<PageScope | null>(null)
+
+/** The page the calling view is drawn in; undefined outside any page. */
+export function usePage(): PageScope | undefined {
+  return useContext(PageContext) ?? undefined
+}
+
+/**
+ * The controller of `type` for the calling view: registered once, at the view's first render,
+ * against the page the view is drawn in, which is the page being built however many routes were
+ * opened since. The registry hands back the instance already registered, if any (`make` then makes
+ * one that is dropped unstarted).
+ */
+export function useController<T extends Controller>(type: ControllerClass<T>, make: () => T): T {
+  const scope = usePage()
+  const [controller] = useState(() => {
+    const made = make()
+    if (scope) return scope.navigation.registry.register(made, scope.page.id)
+    console.error(`Controllers: ${type.name} registered outside any page; it is linked to none`)
+    return made
+  })
+  return controller
+}
