@@ -1,6 +1,6 @@
 import { type Browser, type Page, test } from '@playwright/test'
 import { phone } from './devices'
-import { answers, events, health, type MonkeyEvent, play } from './monkey/monkey'
+import { answers, events, type Health, health, type MonkeyEvent, play } from './monkey/monkey'
 
 // `npm test` runs ten fixed seeds of 500 events; `npm run monkey` sets these for longer runs.
 const SEEDS = (process.env.MONKEY_SEEDS ?? '1,2,3,4,5,6,7,8,9,10').split(',').map(Number)
@@ -34,28 +34,57 @@ async function run(
     await page.goto('/')
     for (let i = 0; i < list.length; i++) {
       const event = list[i] as MonkeyEvent
+      const before = event.kind === 'back' ? await health(page) : undefined
       await play(page, cdp, event).catch((error: Error) => {
         // A control that went away under the finger is fine; a dead page is not.
         if (page.isClosed()) throw error
       })
-      // Leaving the app by back takes a moment to show in the address.
-      if (event.kind === 'back' || event.kind === 'forward') await page.waitForTimeout(150)
-      if (!page.url().startsWith(baseURL)) {
-        // Back on the last route left the app, as it should; the user opens it again.
-        await page.goto('/')
-      }
-      const idle = await page
-        .locator('[data-nav-idle="true"]')
-        .waitFor({ state: 'attached', timeout: 3000 })
-        .then(() => true)
-        .catch(() => false)
-      const reason = idle ? await broken(page, errors) : 'a transition never ended'
+      const reason = await judge(page, baseURL, errors, before).catch(async (error: Error) => {
+        // The page went away while being looked at: the app was left, which is no fault.
+        if (outside(page, baseURL)) return null
+        throw error
+      })
       if (reason) return { failedAt: i, reason }
+      // Back on the last route left the app, as it should; the user opens it again.
+      if (outside(page, baseURL)) await page.goto('/')
     }
     return null
   } finally {
     await context.close()
   }
+}
+
+const outside = (page: Page, baseURL: string) => !page.url().startsWith(baseURL)
+
+/**
+ * Waits for the app to come to rest after an event, then checks every rule. A back may leave the
+ * app a moment later, while it is being looked at; that ends the check with no fault.
+ */
+async function judge(
+  page: Page,
+  baseURL: string,
+  errors: string[],
+  before: Health | undefined,
+): Promise<string | null> {
+  if (before) {
+    // A back that leaves the app shows in the address a moment later.
+    await page.waitForURL((url) => !url.href.startsWith(baseURL), { timeout: 150 }).catch(() => {})
+  }
+  if (outside(page, baseURL)) return null
+  const idle = await page
+    .locator('[data-nav-idle="true"]')
+    .waitFor({ state: 'attached', timeout: 3000 })
+    .then(() => true)
+    .catch(() => false)
+  if (outside(page, baseURL)) return null
+  if (!idle) return `a transition never ended: ${JSON.stringify(await health(page))}`
+  const reason = await broken(page, errors)
+  if (outside(page, baseURL)) return null
+  if (reason || !before) return reason
+  const after = await health(page)
+  return after.stackDepth > before.stackDepth
+    ? `a back grew the stack from ${before.stackDepth} to ${after.stackDepth} routes`
+    : null
 }
 
 async function broken(page: Page, errors: string[]): Promise<string | null> {
@@ -72,9 +101,12 @@ async function broken(page: Page, errors: string[]): Promise<string | null> {
   if (state.stackDepth < 1) return 'the stack is empty'
   if (state.hash !== `#${state.topRoute}`)
     return `address ${state.hash} but ${state.topRoute} on top`
-  if (new Set(state.controllers).size !== state.controllers.length) {
-    return `controllers registered twice: ${state.controllers.join(', ')}`
-  }
+  // A controller lives no longer than the pages it is linked to.
+  const drawn = new Set(state.pages)
+  const stray = state.controllers.filter((entry) =>
+    (entry.split(':')[1] ?? '').split(',').some((id) => !drawn.has(Number(id))),
+  )
+  if (stray.length) return `controllers linked to a page that is gone: ${stray.join(', ')}`
   if (!(await answers(page))) return 'the page stopped drawing frames'
   return null
 }
