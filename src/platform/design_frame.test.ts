@@ -34,29 +34,56 @@ describe('the four design-unit rules', () => {
     expect(scaleVariables({ width: 411, height: 891 })['--h']).toBe(`${891 / 640}px`)
   })
 
-  it('notifies only when the width or the height changed', () => {
+  it('takes a new size only when the width or the height changed, and never an empty one', () => {
     designFrame.set({ width: 360, height: 640 })
-    let calls = 0
-    const unsubscribe = designFrame.subscribe(() => calls++)
-    designFrame.set({ width: 360, height: 640 })
-    designFrame.set({ width: 0, height: 640 })
-    designFrame.set({ width: 640, height: 360 })
-    unsubscribe()
-    expect(calls).toBe(1)
+    expect(designFrame.set({ width: 360, height: 640 })).toBe(false)
+    expect(designFrame.set({ width: 0, height: 640 })).toBe(false)
+    expect(designFrame.set({ width: 640, height: 360 })).toBe(true)
+    expect(designFrame.size).toEqual({ width: 640, height: 360 })
   })
 })
 
-describe('the on-screen keyboard is not a resize', () => {
+describe('the on-screen keyboard is not a resize, a split screen is', () => {
   const field = document.createElement('input')
   const checkbox = Object.assign(document.createElement('input'), { type: 'checkbox' })
   const portrait = { width: 411, height: 891 }
+  const shorter = { width: 411, height: 520 }
+  const typing = {
+    focused: field,
+    sinceFieldTouched: 300,
+    keyboardUp: false,
+    virtualKeyboardHeight: 0,
+  }
   it.each([
-    ['height shrinks while a field has focus', { width: 411, height: 500 }, field, true],
-    ['height shrinks with nothing focused', { width: 411, height: 500 }, null, false],
-    ['height shrinks while a checkbox has focus', { width: 411, height: 500 }, checkbox, false],
-    ['the width changes too (a rotation)', { width: 891, height: 411 }, field, false],
-  ])('%s: %s', (_, to, focused, keyboard) => {
-    expect(isKeyboardResize(portrait, to, focused)).toBe(keyboard)
+    ['the height shrinks just after a field was focused', shorter, typing, true],
+    [
+      'the height shrinks long after, with nothing known of a keyboard',
+      shorter,
+      { ...typing, sinceFieldTouched: 5000 },
+      false,
+    ],
+    [
+      'the keyboard, already up, changes its height',
+      shorter,
+      { ...typing, sinceFieldTouched: 5000, keyboardUp: true },
+      true,
+    ],
+    [
+      'the virtual keyboard reports itself',
+      shorter,
+      { ...typing, sinceFieldTouched: 5000, virtualKeyboardHeight: 300 },
+      true,
+    ],
+    ['the height shrinks with nothing focused', shorter, { ...typing, focused: null }, false],
+    [
+      'the height shrinks while a checkbox has focus',
+      shorter,
+      { ...typing, focused: checkbox },
+      false,
+    ],
+    ['the width changes too (a rotation)', { width: 891, height: 411 }, typing, false],
+  ])('%s', (_, to, signs, keyboard) => {
+    expect(isKeyboardResize(portrait, to, signs)).toBe(keyboard)
   })
 })
 

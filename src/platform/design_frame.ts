@@ -1,5 +1,3 @@
-import type { Listener } from './observable'
-
 /** Every size in the app is given in units of this frame and scaled to the window. */
 export const DESIGN_WIDTH = 360
 export const DESIGN_HEIGHT = 640
@@ -24,13 +22,42 @@ export function scalesFor({ width, height }: Size): Scales {
   return { w, h, sp: w, r: Math.min(w, h) }
 }
 
+/** How long after a field is focused or tapped the on-screen keyboard may still be coming up. */
+export const KEYBOARD_DELAY_MS = 1000
+
+/** What is known about the on-screen keyboard when the window changes size. */
+export interface KeyboardSigns {
+  /** The text field or other editable element with focus, if any. */
+  readonly focused: Element | null
+  /** Milliseconds since an editable element was last focused or tapped. */
+  readonly sinceFieldTouched: number
+  /** A size change since that touch was already put down to the keyboard, and editing goes on. */
+  readonly keyboardUp: boolean
+  /** The keyboard's height as `navigator.virtualKeyboard` reports it, where it does. */
+  readonly virtualKeyboardHeight: number
+}
+
 /**
- * Whether a size change is only the on-screen keyboard: the height alone changed while a text field
- * has focus. Some engines still shrink the layout viewport for the keyboard; the layout must not
- * follow, or the field would lose its place (and often its focus).
+ * Whether a size change is only the on-screen keyboard. Browsers that honour
+ * `interactive-widget=resizes-visual` never resize the layout for it; others shrink the layout
+ * viewport, and the layout must not follow, or the field would lose its place (and often its focus).
+ *
+ * A real resize (split screen, a window dragged on a desktop) must be followed at once, also while a
+ * field has focus. The two differ in what comes with them: the keyboard changes the height alone,
+ * while an editable element has focus, and it comes up within a moment of the field being focused
+ * or tapped (once up, it may change its height again, as when the user switches keyboards), or the
+ * virtual-keyboard geometry shows it. Anything else is a resize. A size held back for the keyboard
+ * is applied at the latest when editing ends.
  */
-export function isKeyboardResize(from: Size, to: Size, focused: Element | null): boolean {
-  return from.width === to.width && from.height !== to.height && isEditable(focused)
+export function isKeyboardResize(from: Size, to: Size, signs: KeyboardSigns): boolean {
+  if (from.width !== to.width || from.height === to.height || !isEditable(signs.focused)) {
+    return false
+  }
+  return (
+    signs.virtualKeyboardHeight > 0 ||
+    signs.keyboardUp ||
+    signs.sinceFieldTouched <= KEYBOARD_DELAY_MS
+  )
 }
 
 export function isEditable(element: Element | null): boolean {
@@ -44,12 +71,14 @@ export function isEditable(element: Element | null): boolean {
   return element instanceof HTMLElement && element.isContentEditable
 }
 
-/** The window size the design rules read, and who to tell when it changes. */
+/**
+ * The window size the design rules read. Style sheets follow a change through the custom properties
+ * the design frame view sets; code that keeps a number from `w`, `h`, `sp` or `r` must read it again.
+ */
 class DesignFrame {
   #size: Size = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }
   #scales: Scales = scalesFor(this.#size)
   #known = false
-  readonly #listeners = new Set<Listener>()
 
   get size(): Size {
     return this.#size
@@ -72,15 +101,7 @@ class DesignFrame {
     this.#known = true
     this.#size = { width: size.width, height: size.height }
     this.#scales = scalesFor(this.#size)
-    for (const listener of [...this.#listeners]) listener()
     return true
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener)
-    return () => {
-      this.#listeners.delete(listener)
-    }
   }
 }
 

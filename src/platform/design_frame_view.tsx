@@ -1,6 +1,12 @@
 import type { ComponentChildren } from 'preact'
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
-import { designFrame, isKeyboardResize, type Size, scaleVariables } from './design_frame'
+import {
+  designFrame,
+  isEditable,
+  isKeyboardResize,
+  type Size,
+  scaleVariables,
+} from './design_frame'
 import s from './design_frame_view.module.css'
 import {
   PREVIEW_SIZES,
@@ -27,6 +33,13 @@ function measure(choice: PreviewChoice): PreviewLayout {
     },
     choice,
   )
+}
+
+/** The keyboard's height where the browser reports it (`navigator.virtualKeyboard`), else 0. */
+function virtualKeyboardHeight(): number {
+  const keyboard = (navigator as Navigator & { virtualKeyboard?: { boundingRect: DOMRect } })
+    .virtualKeyboard
+  return keyboard?.boundingRect.height ?? 0
 }
 
 /**
@@ -56,34 +69,49 @@ export function DesignFrameView({ children }: { children: ComponentChildren }) {
         app.style.setProperty(name, value)
       }
     }
+    // What tells the on-screen keyboard from a real resize: when a field was last focused or
+    // tapped, and whether a change since then was already put down to the keyboard.
+    let fieldTouched = Number.NEGATIVE_INFINITY
+    let keyboardUp = false
     const update = () => {
       const layout = measure(choiceRef.current)
       const keyboard =
         !layout.framed &&
         designFrame.known &&
-        isKeyboardResize(designFrame.size, layout.size, document.activeElement)
-      if (!keyboard) {
+        isKeyboardResize(designFrame.size, layout.size, {
+          focused: document.activeElement,
+          sinceFieldTouched: performance.now() - fieldTouched,
+          keyboardUp,
+          virtualKeyboardHeight: virtualKeyboardHeight(),
+        })
+      if (keyboard) keyboardUp = true
+      else {
         apply(layout.size)
         setKnown(designFrame.known)
       }
       setFramed(layout.framed)
     }
+    const onFieldTouched = (event: Event) => {
+      if (isEditable(event.target as Element | null)) fieldTouched = performance.now()
+    }
     // A height change that was put down to the keyboard is looked at again once editing ends.
     let afterEdit: ReturnType<typeof setTimeout> | undefined
     const onFocusOut = () => {
+      keyboardUp = false
       clearTimeout(afterEdit)
       afterEdit = setTimeout(update, 250)
     }
-    const pointer = matchMedia('(pointer: fine)')
+    const listening = new AbortController()
+    const { signal } = listening
     update()
-    window.addEventListener('resize', update)
-    window.addEventListener('focusout', onFocusOut)
-    pointer.addEventListener('change', update)
+    window.addEventListener('resize', update, { signal })
+    window.addEventListener('focusin', onFieldTouched, { signal })
+    window.addEventListener('pointerdown', onFieldTouched, { signal, capture: true })
+    window.addEventListener('focusout', onFocusOut, { signal })
+    matchMedia('(pointer: fine)').addEventListener('change', update, { signal })
     return () => {
+      listening.abort()
       clearTimeout(afterEdit)
-      window.removeEventListener('resize', update)
-      window.removeEventListener('focusout', onFocusOut)
-      pointer.removeEventListener('change', update)
     }
   }, [choice])
 

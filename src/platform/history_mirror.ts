@@ -37,12 +37,7 @@ interface EntryState {
 
 type HistoryWindow = Pick<
   Window,
-  | 'history'
-  | 'location'
-  | 'addEventListener'
-  | 'removeEventListener'
-  | 'setTimeout'
-  | 'clearTimeout'
+  'history' | 'location' | 'addEventListener' | 'setTimeout' | 'clearTimeout'
 >
 
 export interface HistoryMirrorOptions {
@@ -99,15 +94,15 @@ export class HistoryMirror<N extends string> {
     this.#nav.start(table, routeFromFragment(location.hash, isRoute) ?? fallback)
     this.#adoptCurrentEntry()
     const unsubscribe = this.#nav.subscribe(() => this.#sync())
-    this.#win.addEventListener('popstate', this.#onPopState)
-    this.#win.addEventListener('keydown', this.#onKeyDown)
+    const listening = new AbortController()
+    this.#win.addEventListener('popstate', this.#onPopState, { signal: listening.signal })
+    this.#win.addEventListener('keydown', this.#onKeyDown, { signal: listening.signal })
     return () => {
       this.#stopped = true
       this.#win.clearTimeout(this.#pending)
       this.#pending = undefined
       unsubscribe()
-      this.#win.removeEventListener('popstate', this.#onPopState)
-      this.#win.removeEventListener('keydown', this.#onKeyDown)
+      listening.abort()
     }
   }
 

@@ -10,10 +10,8 @@ export function trackInputModality(root: HTMLElement = document.documentElement)
   const onPointer = () => {
     delete root.dataset.keyboard
   }
-  window.addEventListener('keydown', onKey, true)
-  window.addEventListener('pointerdown', onPointer, true)
-  return () => {
-    window.removeEventListener('keydown', onKey, true)
-    window.removeEventListener('pointerdown', onPointer, true)
-  }
+  const listening = new AbortController()
+  window.addEventListener('keydown', onKey, { capture: true, signal: listening.signal })
+  window.addEventListener('pointerdown', onPointer, { capture: true, signal: listening.signal })
+  return () => listening.abort()
 }

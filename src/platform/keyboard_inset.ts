@@ -45,13 +45,13 @@ export function useKeyboardInset(
     const firstFrame = requestAnimationFrame(() => {
       timer = setTimeout(update, 0)
     })
-    viewport.addEventListener('resize', update)
-    viewport.addEventListener('scroll', update)
+    const listening = new AbortController()
+    viewport.addEventListener('resize', update, { signal: listening.signal })
+    viewport.addEventListener('scroll', update, { signal: listening.signal })
     return () => {
       cancelAnimationFrame(firstFrame)
       clearTimeout(timer)
-      viewport.removeEventListener('resize', update)
-      viewport.removeEventListener('scroll', update)
+      listening.abort()
     }
   }, [frame, target])
 }
