@@ -12,7 +12,7 @@ export interface Nginx {
   prefix: string
   /** Whether the brotli module was loaded. */
   brotli: boolean
-  /** Its error log so far. */
+  /** Its error log so far (while it runs). */
   log(): string
   stop(): Promise<void>
 }

@@ -95,7 +95,8 @@ http {
 
 // Runs nginx beside a watch on this shell's standard input, a pipe from the starter: the pipe
 // closes when the starter calls stop() or dies, and then nginx is stopped. If nginx ends first,
-// the watch goes too. Either way the prefix folder goes last. Prints nginx's pid first.
+// the watch goes too, after printing nginx's log. The prefix folder goes last. Prints nginx's pid
+// first.
 const LIFELINE = `prefix=$1
 shift
 exec 3<&0
@@ -106,7 +107,7 @@ cat <&3 >/dev/null 3<&- &
 c=$!
 exec 3<&-
 wait -n -p done "$n" "$c"
-if [ "$done" = "$c" ]; then kill "$n"; wait "$n"; else kill "$c"; fi
+if [ "$done" = "$c" ]; then kill "$n"; wait "$n"; else kill "$c"; cat "$prefix/error.log" >&2; fi
 rm -rf "$prefix"
 `
 
@@ -120,10 +121,10 @@ const alive = (pid) => {
 }
 
 /** Resolves on the first answer from the server; rejects if nginx ends or stays silent. */
-async function answering(port, ended, log) {
+async function answering(port, ended) {
   const deadline = Date.now() + 10_000
   while (Date.now() < deadline) {
-    if (ended()) throw new Error(`nginx stopped at start:\n${log()}`)
+    if (ended()) throw new Error('nginx stopped at start')
     const ok = await new Promise((done) => {
       const request = http.get({ host: '127.0.0.1', port, path: '/', timeout: 500 }, (response) => {
         response.resume()
@@ -135,7 +136,7 @@ async function answering(port, ended, log) {
     if (ok) return
     await new Promise((done) => setTimeout(done, 50))
   }
-  throw new Error(`nginx did not answer within 10 s:\n${log()}`)
+  throw new Error('nginx did not answer within 10 s')
 }
 
 async function startOnce({ nginx, conf, dir, port, paths }) {
@@ -158,7 +159,8 @@ async function startOnce({ nginx, conf, dir, port, paths }) {
     stdio: ['pipe', 'pipe', 'pipe'],
   })
   let exited = false
-  const exit = new Promise((done) => child.on('exit', done)).then(() => {
+  // 'close' comes once the shell has ended and all it printed is read.
+  const exit = new Promise((done) => child.on('close', done)).then(() => {
     exited = true
   })
   let output = ''
@@ -168,22 +170,20 @@ async function startOnce({ nginx, conf, dir, port, paths }) {
   const pid = await new Promise((done, fail) => {
     child.stdout.once('data', (chunk) => done(Number.parseInt(String(chunk), 10)))
     child.once('error', fail)
+    child.once('close', () => fail(new Error(`nginx could not be started:\n${output}`)))
   })
-  const log = () => {
-    const file = join(prefix, 'error.log')
-    return `${output}${existsSync(file) ? readFileSync(file, 'utf8') : ''}`
-  }
+  const log = () => readFileSync(join(prefix, 'error.log'), 'utf8')
   const stop = async () => {
     child.stdin.end()
     await exit
     if (alive(pid)) throw new Error(`nginx (pid ${pid}) outlived its stop`)
   }
   try {
-    await answering(port, () => exited, log)
+    await answering(port, () => exited)
   } catch (error) {
-    const text = log()
     await stop()
-    throw Object.assign(error, { busy: /Address already in use/.test(text) })
+    const busy = /Address already in use/.test(output)
+    throw Object.assign(new Error(`${error.message}:\n${output}`), { busy })
   }
   return {
     url: `http://127.0.0.1:${port}`,
