@@ -250,14 +250,20 @@ it.describe('nginx with the shipped configuration', () => {
     const starter = spawn(process.execPath, ['scripts/nginx.mjs', '--dir', DIST], {
       stdio: ['ignore', 'pipe', 'inherit'],
     })
-    const started = await new Promise<string>((resolve, reject) => {
-      starter.stdout.once('data', (chunk) => resolve(String(chunk)))
-      starter.once('exit', () => reject(new Error('the starter ended before nginx answered')))
-    })
-    const pid = Number(/nginx pid (\d+)/.exec(started)?.[1])
-    const prefix = /files in (\S+)\)/.exec(started)?.[1] ?? ''
-    expect(existsSync(prefix)).toBe(true)
-    starter.kill('SIGKILL')
+    let pid = 0
+    let prefix = ''
+    try {
+      const started = await new Promise<string>((resolve, reject) => {
+        starter.stdout.once('data', (chunk) => resolve(String(chunk)))
+        starter.once('exit', () => reject(new Error('the starter ended before nginx answered')))
+      })
+      pid = Number(/nginx pid (\d+)/.exec(started)?.[1])
+      prefix = /files in (\S+)\)/.exec(started)?.[1] ?? ''
+      expect(pid).toBeGreaterThan(0)
+      expect(existsSync(prefix)).toBe(true)
+    } finally {
+      starter.kill('SIGKILL')
+    }
     const alive = () => {
       try {
         process.kill(pid, 0)
