@@ -1,10 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import { pwa } from './scripts/pwa.ts'
-import { contentSecurityPolicy, inlineSplashLogo } from './scripts/vite_plugins.ts'
+import { contentSecurityPolicy, hostHeaders, inlineSplashLogo } from './scripts/vite_plugins.ts'
 
 export default defineConfig({
-  plugins: [inlineSplashLogo(), pwa(), contentSecurityPolicy()],
+  plugins: [inlineSplashLogo(), pwa(), contentSecurityPolicy(), hostHeaders()],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },

@@ -1,49 +1,21 @@
-import { readdirSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
-import { type BrowserContext, expect, type Page, test } from '@playwright/test'
+import { cpSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { expect, test } from '@playwright/test'
 import { createServer } from '../scripts/serve.mjs'
 import { visitEveryScreen } from './flows'
-import { expectStack, openApp, settled, topPage } from './support'
-
-const DIST = process.env.E2E_DIST ?? 'dist'
-
-/** Every file of the build, as the paths the app may ask for. */
-function builtFiles(dir = DIST): Set<string> {
-  const files = new Set<string>(['/'])
-  const walk = (at: string) => {
-    for (const entry of readdirSync(at, { withFileTypes: true })) {
-      const path = join(at, entry.name)
-      if (entry.isDirectory()) walk(path)
-      else files.add(`/${relative(dir, path).split(sep).join('/')}`)
-    }
-  }
-  walk(dir)
-  return files
-}
+import {
+  builtFiles,
+  DIST,
+  expectOffline,
+  expectUpdateWaits,
+  installed,
+  precachable,
+} from './offline'
+import { openApp } from './support'
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): string {
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`
-}
-
-/** Waits until the service worker controls the page and has cached every file it precaches. */
-async function installed(page: Page): Promise<string[]> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      )
-    }
-  })
-  return page.evaluate(async () => {
-    const keys = await caches.keys()
-    const urls: string[] = []
-    for (const key of keys) {
-      for (const request of await (await caches.open(key)).keys()) urls.push(request.url)
-    }
-    return urls.map((url) => new URL(url).pathname)
-  })
 }
 
 test.describe('installable', () => {
@@ -100,89 +72,34 @@ test.describe('offline', () => {
   test('a service worker takes over the first visit and precaches every file', async ({ page }) => {
     await openApp(page)
     const cached = await installed(page)
-    const wanted = [...builtFiles()].filter(
-      // The worker's own scripts are kept by the browser with the worker, not in its cache.
-      (path) =>
-        /\.(js|css|html|svg|png|woff2|webmanifest)$/.test(path) &&
-        !/^\/(sw|workbox-.*)\.js$/.test(path),
-    )
-    expect(wanted.filter((path) => !cached.includes(path))).toEqual([])
+    expect(precachable().filter((path) => !cached.includes(path))).toEqual([])
   })
 
   test('after one visit the app starts and runs with no network at all', async ({
     page,
     context,
   }) => {
-    await openApp(page)
-    await installed(page)
-    await context.setOffline(true)
-    await page.goto('/')
-    await expectStack(page, ['/splashScreen', '/onboard-screen'])
-    for (const route of ['/login-screen', '/bottom-nav', '/chat-screen', '/groupcall-screen']) {
-      await page.goto(`/#${route}`)
-      await expect(topPage(page)).toHaveAttribute('data-route', route)
-      await settled(page)
-      const broken = await topPage(page)
-        .locator('img')
-        .evaluateAll((imgs: HTMLImageElement[]) =>
-          imgs.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
-        )
-      expect(broken, route).toEqual([])
-    }
-    expect(await page.evaluate(() => document.fonts.check('500 16px Poppins'))).toBe(true)
+    await expectOffline(page, context)
   })
 
   test('a new version waits for the next start and never reloads the running app', async ({
     browser,
   }, testInfo) => {
     // A host of our own, so that the test can deploy a second version under the running app.
-    const { cpSync, appendFileSync, mkdirSync } = await import('node:fs')
     const dir = join(testInfo.outputDir, 'site')
     mkdirSync(dir, { recursive: true })
     cpSync(DIST, dir, { recursive: true })
     let server = createServer(dir)
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
     const port = (server.address() as { port: number }).port
-    const context: BrowserContext = await browser.newContext({ serviceWorkers: 'allow' })
-    try {
-      const page = await context.newPage()
-      let loads = 0
-      page.on('load', () => loads++)
-      await page.goto(`http://127.0.0.1:${port}/#/login-screen`)
-      await installed(page)
-      const field = topPage(page).getByRole('textbox', { name: 'Email address or mobile number' })
-      await field.fill('kept@zelvora.example')
-
-      // Deploy: a changed worker is a new version.
-      appendFileSync(join(dir, 'sw.js'), '\n// next version\n')
+    const redeploy = async () => {
       server.close()
       server = createServer(dir)
       await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
-      const waiting = await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready
-        await registration.update()
-        const worker = registration.installing ?? registration.waiting
-        if (worker && worker.state !== 'installed') {
-          await new Promise((resolve) => worker.addEventListener('statechange', resolve))
-        }
-        return registration.waiting !== null
-      })
-      expect(waiting).toBe(true)
-      await page.waitForTimeout(500)
-      await expect(field).toHaveValue('kept@zelvora.example')
-      expect(loads).toBe(1)
-
-      // The next start, once no window of the old version is open, runs the new one.
-      await page.close()
-      const next = await context.newPage()
-      await next.goto(`http://127.0.0.1:${port}/`)
-      const active = await next.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready
-        return { waiting: registration.waiting !== null }
-      })
-      expect(active.waiting).toBe(false)
+    }
+    try {
+      await expectUpdateWaits(browser, { url: `http://127.0.0.1:${port}`, dir, redeploy })
     } finally {
-      await context.close()
       server.close()
     }
   })
@@ -244,7 +161,6 @@ test.describe('private and locked down', () => {
     const page = await request.get('/')
     expect(page.headers()).toMatchObject({
       'cache-control': 'no-cache',
-      'content-security-policy': "frame-ancestors 'none'",
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
     })
@@ -260,5 +176,6 @@ test.describe('private and locked down', () => {
     expect(policy).toContain("default-src 'self'")
     expect(policy).toContain("object-src 'none'")
     expect(policy).not.toContain('unsafe')
+    expect(page.headers()['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`)
   })
 })

@@ -1,5 +1,4 @@
 import type { Server } from 'node:http'
-export declare const SECURITY_HEADERS: Record<string, string>
 export declare function createServer(dir: string): Server
 export declare function lookup(files: Map<string, unknown>, rawPath: string): unknown
 export declare function loadSite(dir: string): Map<string, unknown>

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Serves the production build the way a careful static host would: compressed, with caching that
 // never strands a running app on a stale page, and with the security headers a meta tag cannot set.
+// The header rules are those of scripts/headers.mjs, which deploy/ is made from too.
 //
 //   node scripts/serve.mjs [--port 4173] [--host] [--dir dist]
 
@@ -11,6 +12,7 @@ import { networkInterfaces } from 'node:os'
 import { extname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { cacheControl, HOST_FILES, namesFile, pagePolicy, securityHeaders } from './headers.mjs'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -37,19 +39,6 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ])
 
-/**
- * The build's own files, straight under /assets/, carry a content hash in their names and can be
- * cached for good; everything else (the page, the pictures, the worker) revalidates.
- */
-const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/
-
-export const SECURITY_HEADERS = {
-  // The page's own policy is a meta tag; a header here would also bind the service worker's fetches.
-  'Content-Security-Policy': "frame-ancestors 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-}
-
 function* walk(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name)
@@ -71,7 +60,7 @@ export function loadSite(dir) {
       body,
       type: TYPES[ext] ?? 'application/octet-stream',
       etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
-      cache: HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      cache: cacheControl(urlPath),
     }
     if (COMPRESSIBLE.has(ext) && body.length > 256) {
       file.br = brotliCompressSync(body, {
@@ -87,7 +76,10 @@ export function loadSite(dir) {
   return files
 }
 
-/** The file a request path names, or undefined; nothing outside the build is ever reachable. */
+/**
+ * The file a request path names; for an address that names no file, the page; else undefined.
+ * Nothing outside the build is ever reachable.
+ */
 export function lookup(files, rawPath) {
   let path
   try {
@@ -96,14 +88,16 @@ export function lookup(files, rawPath) {
     return undefined
   }
   if (path.includes('\0')) return undefined
-  if (path === '/') path = '/index.html'
-  return files.get(path)
+  if (HOST_FILES.includes(path)) return undefined
+  return files.get(path) ?? (namesFile(path) ? undefined : files.get('/index.html'))
 }
 
 export function createServer(dir) {
   const files = loadSite(dir)
+  const page = files.get('/index.html')
+  const security = securityHeaders(page ? pagePolicy(String(page.body)) : '')
   return http.createServer((request, response) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value)
+    for (const [name, value] of Object.entries(security)) response.setHeader(name, value)
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end()
       return

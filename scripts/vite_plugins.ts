@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
+import { headersFile, pagePolicy } from './headers.mjs'
 
 /** Paints the splash from index.html alone: the logo goes into the page itself, inline. */
 export function inlineSplashLogo(path = 'public/assets/images/splash-logo.svg'): Plugin {
@@ -50,6 +51,24 @@ export function contentSecurityPolicy(): Plugin {
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(html)}" />`
         return html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}`)
       },
+    },
+  }
+}
+
+/**
+ * Writes `_headers` beside the page, where static hosts read their header rules: the rules of
+ * scripts/headers.mjs with the policy the built page declares.
+ */
+export function hostHeaders(): Plugin {
+  return {
+    name: 'zelvora:host-headers',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const page = bundle['index.html']
+      const policy = page?.type === 'asset' ? pagePolicy(String(page.source)) : ''
+      if (!policy) this.error('the built index.html declares no content security policy')
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(policy) })
     },
   }
 }

@@ -1,0 +1,13 @@
+#!/usr/bin/env node
+// Rewrites deploy/nginx.conf and deploy/_headers from the header rules (scripts/headers.mjs) and
+// the policy of the built page: `npm run deploy:config` builds first.
+
+import { readFileSync, writeFileSync } from 'node:fs'
+import { headersFile, nginxConf, pagePolicy } from './headers.mjs'
+
+const dist = process.argv[2] ?? 'dist'
+const policy = pagePolicy(readFileSync(`${dist}/index.html`, 'utf8'))
+if (!policy) throw new Error(`${dist}/index.html declares no content security policy`)
+writeFileSync('deploy/nginx.conf', nginxConf(policy))
+writeFileSync('deploy/_headers', headersFile(policy))
+console.log('deploy/nginx.conf and deploy/_headers are up to date')

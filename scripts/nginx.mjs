@@ -1,0 +1,232 @@
+#!/usr/bin/env node
+// Runs the shipped deploy/nginx.conf on this machine's nginx, for the tests and for a look by hand:
+// a private prefix in a temp folder (config, pid, logs, temp files), in the foreground, on a
+// loopback port, as whoever runs it. nginx goes when stop() is called and also when the process
+// that started it dies, however it dies: it never outlives its starter.
+//
+//   node scripts/nginx.mjs [--port 0] [--dir dist]
+
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import http from 'node:http'
+import net from 'node:net'
+import { tmpdir } from 'node:os'
+import { delimiter, dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const NGINX_HINT =
+  'The nginx tests need nginx: apt-get install nginx (or set NGINX_PATH to its binary).'
+
+/** nginx's binary: NGINX_PATH, or the first on PATH or in the sbin folders, or undefined. */
+export function findNginx() {
+  if (process.env.NGINX_PATH) return process.env.NGINX_PATH
+  const dirs = [...(process.env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/local/sbin']
+  return dirs
+    .filter(Boolean)
+    .map((dir) => join(dir, 'nginx'))
+    .find((path) => existsSync(path))
+}
+
+const BROTLI_MODULE = 'ngx_http_brotli_filter_module.so'
+
+/** Where this nginx keeps its stock files and its modules, from its build options. */
+function buildPaths(nginx) {
+  const { stderr, error } = spawnSync(nginx, ['-V'], { encoding: 'utf8' })
+  if (error) throw error
+  const option = (name) => stderr.match(new RegExp(`--${name}=(\\S+)`))?.[1]
+  const brotli = join(option('modules-path') ?? '/usr/lib/nginx/modules', BROTLI_MODULE)
+  return {
+    mimeTypes: join(dirname(option('conf-path') ?? '/etc/nginx/nginx.conf'), 'mime.types'),
+    brotli: existsSync(brotli) ? brotli : undefined,
+  }
+}
+
+/** A port that was free a moment ago; nginx's own bind is what settles it. */
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = net.createServer()
+    probe.on('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => done(port))
+    })
+  })
+}
+
+/** The shipped server block, pointed at `dir` and `port`, with brotli on when nginx has it. */
+export function serverBlock(conf, { dir, port, brotli }) {
+  const replace = (text, pattern, by, what) => {
+    let found = 0
+    const result = text.replace(pattern, (_, indent, rest) => {
+      found++
+      return `${indent}${by(rest)}`
+    })
+    if (!found) throw new Error(`${what} not found in the nginx configuration`)
+    return result
+  }
+  let block = replace(conf, /^( *)(listen 80;)$/m, () => `listen 127.0.0.1:${port};`, 'listen 80;')
+  block = replace(block, /^( *)(root [^;]+;)$/m, () => `root "${resolve(dir)}";`, 'root')
+  if (brotli) block = replace(block, /^( *)# (brotli(?:_\w+)? .*;)$/gm, (line) => line, 'brotli')
+  return block
+}
+
+/** nginx's own settings around the server block: everything in `prefix`, nothing global. */
+function mainConf(prefix, { mimeTypes, brotli }) {
+  return `${brotli ? `load_module ${brotli};\n` : ''}daemon off;
+master_process off;
+pid ${prefix}/nginx.pid;
+error_log ${prefix}/error.log warn;
+events {
+    worker_connections 256;
+}
+http {
+    include ${mimeTypes};
+    default_type application/octet-stream;
+    access_log ${prefix}/access.log;
+    client_body_temp_path ${prefix}/body;
+    proxy_temp_path ${prefix}/proxy;
+    fastcgi_temp_path ${prefix}/fastcgi;
+    uwsgi_temp_path ${prefix}/uwsgi;
+    scgi_temp_path ${prefix}/scgi;
+    include ${prefix}/zelvora.conf;
+}
+`
+}
+
+// Runs nginx beside a watch on this shell's standard input, a pipe from the starter: the pipe
+// closes when the starter calls stop() or dies, and then nginx is stopped. If nginx ends first,
+// the watch goes too, after printing nginx's log. The prefix folder goes last. Prints nginx's pid
+// first.
+const LIFELINE = `prefix=$1
+shift
+exec 3<&0
+"$@" 3<&- &
+n=$!
+echo "$n"
+cat <&3 >/dev/null 3<&- &
+c=$!
+exec 3<&-
+wait -n -p done "$n" "$c"
+if [ "$done" = "$c" ]; then kill "$n"; wait "$n"; else kill "$c"; cat "$prefix/error.log" >&2; fi
+rm -rf "$prefix"
+`
+
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Resolves on the first answer from the server; rejects if nginx ends or stays silent. */
+async function answering(port, ended) {
+  const deadline = Date.now() + 10_000
+  while (Date.now() < deadline) {
+    if (ended()) throw new Error('nginx stopped at start')
+    const ok = await new Promise((done) => {
+      const request = http.get({ host: '127.0.0.1', port, path: '/', timeout: 500 }, (response) => {
+        response.resume()
+        done(true)
+      })
+      request.on('error', () => done(false))
+      request.on('timeout', () => request.destroy())
+    })
+    if (ok) return
+    await new Promise((done) => setTimeout(done, 50))
+  }
+  throw new Error('nginx did not answer within 10 s')
+}
+
+async function startOnce({ nginx, conf, dir, port, paths }) {
+  const prefix = mkdtempSync(join(tmpdir(), 'zelvora-nginx-'))
+  writeFileSync(
+    join(prefix, 'zelvora.conf'),
+    serverBlock(conf, { dir, port, brotli: paths.brotli }),
+  )
+  writeFileSync(join(prefix, 'nginx.conf'), mainConf(prefix, paths))
+  const args = [
+    nginx,
+    '-p',
+    prefix,
+    '-c',
+    join(prefix, 'nginx.conf'),
+    '-e',
+    join(prefix, 'error.log'),
+  ]
+  const child = spawn('bash', ['-c', LIFELINE, 'nginx-lifeline', prefix, ...args], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  })
+  let exited = false
+  // 'close' comes once the shell has ended and all it printed is read.
+  const exit = new Promise((done) => child.on('close', done)).then(() => {
+    exited = true
+  })
+  let output = ''
+  child.stderr.on('data', (chunk) => {
+    output += chunk
+  })
+  const pid = await new Promise((done, fail) => {
+    child.stdout.once('data', (chunk) => done(Number.parseInt(String(chunk), 10)))
+    child.once('error', fail)
+    child.once('close', () => fail(new Error(`nginx could not be started:\n${output}`)))
+  })
+  const log = () => readFileSync(join(prefix, 'error.log'), 'utf8')
+  const stop = async () => {
+    child.stdin.end()
+    await exit
+    if (alive(pid)) throw new Error(`nginx (pid ${pid}) outlived its stop`)
+  }
+  try {
+    await answering(port, () => exited)
+  } catch (error) {
+    await stop()
+    const busy = /Address already in use/.test(output)
+    throw Object.assign(new Error(`${error.message}:\n${output}`), { busy })
+  }
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    pid,
+    prefix,
+    brotli: Boolean(paths.brotli),
+    log,
+    stop,
+  }
+}
+
+/**
+ * Serves `dir` with the server block `conf` on nginx; `port` 0 picks a free one. Resolves once
+ * nginx answers, with its address and stop().
+ */
+export async function startNginx({ dir = 'dist', conf = 'deploy/nginx.conf', port = 0 } = {}) {
+  const nginx = findNginx()
+  if (!nginx) throw new Error(NGINX_HINT)
+  const paths = buildPaths(nginx)
+  const text = readFileSync(conf, 'utf8')
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce({ nginx, conf: text, dir, port: port || (await freePort()), paths })
+    } catch (error) {
+      if (!(port === 0 && error.busy && attempt < 5)) throw error
+    }
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const options = { port: 0, dir: 'dist' }
+  const argv = process.argv.slice(2)
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--port') options.port = Number(argv[++i])
+    else if (argv[i] === '--dir') options.dir = argv[++i]
+    else throw new Error(`Unknown option ${argv[i]}`)
+  }
+  const server = await startNginx(options)
+  console.log(
+    `Zelvora is served by nginx at ${server.url}/ (nginx pid ${server.pid}, files in ${server.prefix})`,
+  )
+  const quit = () => server.stop().then(() => process.exit(0))
+  process.once('SIGINT', quit)
+  process.once('SIGTERM', quit)
+}
