@@ -28,9 +28,7 @@ test.describe('the window changes size while a field has focus', () => {
     // Long after the focus: whatever changes the height now is no keyboard coming up.
     await page.clock.runFor(3000)
     await page.setViewportSize({ width: 411, height: 520 })
-    await expect
-      .poll(() => scales(page))
-      .toEqual({ w: 411 / 360, h: 520 / 640, r: 411 / 360 > 520 / 640 ? 520 / 640 : 411 / 360 })
+    await expect.poll(() => scales(page)).toEqual({ w: 411 / 360, h: 520 / 640, r: 520 / 640 })
     await expect(field(page)).toBeFocused()
     // The form is laid out as a fresh start at the new size lays it out.
     const fresh = await page.context().newPage()
