@@ -22,7 +22,7 @@ import {
   installed,
   precachable,
 } from './offline'
-import { expectStack, failOnErrors, openApp, settled, topPage } from './support'
+import { failOnErrors, openApp, settled, topPage } from './support'
 
 // What a team that ships Zelvora puts on its servers: deploy/nginx.conf and the _headers files
 // agree with the header rules, and nginx with the shipped configuration serves the app as well
@@ -204,10 +204,15 @@ for (const kind of Object.keys(SERVERS) as Kind[]) {
       const errors = failOnErrors(page)
       await openApp(page, '#/login-screen')
       await expect(topPage(page)).toHaveAttribute('data-route', '/login-screen')
-      await page.goto('/no-such-page')
-      await settled(page)
-      await expectStack(page, ['/splashScreen', '/onboard-screen'])
-      expect(await brokenPictures(page)).toEqual([])
+      for (const unknown of ['/no-such-page', '/no/such/page', '/no/such/page/#/login-screen']) {
+        await page.goto(unknown)
+        await settled(page)
+        await expect(topPage(page)).toHaveAttribute(
+          'data-route',
+          unknown.endsWith('login-screen') ? '/login-screen' : '/onboard-screen',
+        )
+        await expect.poll(() => brokenPictures(page), { message: unknown }).toEqual([])
+      }
       expect(errors).toEqual([])
     })
   })

@@ -18,11 +18,22 @@ export function MyApp() {
 }
 
 export function main(): void {
+  moveToBaseAddress()
   new HistoryMirror(navigation, { stateKey: 'zelvora' }).start(Routes.list, '/splashScreen')
   trackInputModality()
   const root = document.getElementById('root') as HTMLElement
   render(<MyApp />, root)
   handOverFromBootSplash(root)
+}
+
+/**
+ * Servers answer any unknown address with the app's page. Its pictures and worker are addressed
+ * relative to the app's own address, so the page moves there before anything loads.
+ */
+function moveToBaseAddress(): void {
+  const base = import.meta.env.BASE_URL
+  if (location.pathname === base) return
+  history.replaceState(history.state, '', `${base}${location.search}${location.hash}`)
 }
 
 /**
