@@ -105,18 +105,19 @@ let tab: FakeTab
 let disconnect: () => void
 
 /** Loads the app in the tab's current entry: a first start, or a reload with history intact. */
-function load() {
+function load(altMovesCaret = false) {
   const nav = new Navigation<Name>()
-  disconnect = new HistoryMirror(nav, {
-    stateKey: 'test-app',
-    window: tab as unknown as Window,
-  }).start(table, '/a')
+  const window = tab as unknown as Window
+  disconnect = new HistoryMirror(nav, { stateKey: 'test-app', window, altMovesCaret }).start(
+    table,
+    '/a',
+  )
   return nav
 }
 
-function startApp(hash = '', options: { fresh?: boolean } = {}) {
+function startApp(hash = '', options: { fresh?: boolean; altMovesCaret?: boolean } = {}) {
   tab = new FakeTab(hash, options)
-  return load()
+  return load(options.altMovesCaret)
 }
 
 /** The same tab reloaded on its current entry, as after a system discard and restore: a new
@@ -274,20 +275,32 @@ describe('the browser buttons drive the stack', () => {
     expect(tab.trail.at(-2)).toBe('#/c*')
   })
 
-  it('Alt+Left goes back, but not while editing text', () => {
+  it.each([
+    ['on a button', 'button', false, true],
+    ['in a text field', 'input', false, true],
+    ['in a text field on Apple’s systems, where it moves the caret', 'input', true, false],
+    ['on a button on Apple’s systems', 'button', true, true],
+  ])('Alt+Left %s: back %s', (_, tag, altMovesCaret, back) => {
+    const nav = startApp('', { altMovesCaret })
+    nav.openRoute('/b')
+    const target = document.createElement(tag)
+    document.body.append(target)
+    const key = new KeyboardEvent('keydown', { key: 'ArrowLeft', altKey: true, bubbles: true })
+    Object.defineProperty(key, 'target', { value: target })
+    tab.dispatchEvent(key)
+    settle()
+    expect(names(nav)).toEqual(back ? ['/a'] : ['/a', '/b'])
+    target.remove()
+  })
+
+  it.each(['ctrlKey', 'metaKey', 'shiftKey'])('Alt+Left with %s is not the back key', (extra) => {
     const nav = startApp()
     nav.openRoute('/b')
-    const input = document.createElement('input')
-    document.body.append(input)
-    const inField = new KeyboardEvent('keydown', { key: 'ArrowLeft', altKey: true, bubbles: true })
-    Object.defineProperty(inField, 'target', { value: input })
-    tab.dispatchEvent(inField)
+    tab.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'ArrowLeft', altKey: true, [extra]: true }),
+    )
     settle()
     expect(names(nav)).toEqual(['/a', '/b'])
-    tab.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', altKey: true }))
-    settle()
-    expect(names(nav)).toEqual(['/a'])
-    input.remove()
   })
 })
 

@@ -44,7 +44,12 @@ export interface HistoryMirrorOptions {
   /** Marks the app's own entries; any string the app's other code does not use in history. */
   stateKey: string
   window?: HistoryWindow
+  /** Whether Alt+Left moves the caret by a word in a text field, as on Apple's systems. */
+  altMovesCaret?: boolean
 }
+
+const onApple = () =>
+  typeof navigator !== 'undefined' && /Mac|iPhone|iPad|iPod/.test(navigator.platform)
 
 /** How long to wait for the popstate of our own `history.go` before reading the state anyway. */
 const POP_TIMEOUT_MS = 1000
@@ -75,11 +80,16 @@ export class HistoryMirror<N extends string> {
   /** Set while a back of the browser pops the stack, which history has already followed. */
   #popping = false
   #stopped = false
+  readonly #altMovesCaret: boolean
 
-  constructor(nav: Navigation<N>, { stateKey, window: win = window }: HistoryMirrorOptions) {
+  constructor(
+    nav: Navigation<N>,
+    { stateKey, window: win = window, altMovesCaret = onApple() }: HistoryMirrorOptions,
+  ) {
     this.#nav = nav
     this.#win = win
     this.#key = stateKey
+    this.#altMovesCaret = altMovesCaret
   }
 
   /** Starts from the address, or from `fallback`, and mirrors from then on; returns a disconnect. */
@@ -248,12 +258,16 @@ export class HistoryMirror<N extends string> {
     this.#sync()
   }
 
-  /** Alt+Left is the browser's back key; handle it here so it works the same everywhere. */
+  /**
+   * Alt+Left is the browser's back key; handle it here so it works the same everywhere, wherever
+   * focus is. On Apple's systems the same keys move the caret by a word, so there a text field
+   * keeps them.
+   */
   #onKeyDown = (event: KeyboardEvent): void => {
     if (event.key !== 'ArrowLeft' || !event.altKey) return
     if (event.ctrlKey || event.metaKey || event.shiftKey || event.defaultPrevented) return
     const target = event.target as HTMLElement | null
-    if (target?.closest?.('input, textarea, select, [contenteditable]')) return
+    if (this.#altMovesCaret && target?.closest?.('input, textarea, [contenteditable]')) return
     event.preventDefault()
     this.#win.history.back()
   }
