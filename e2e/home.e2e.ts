@@ -178,17 +178,19 @@ test.describe('home shell', () => {
     expect((me?.x ?? 0) + (me?.width ?? 0) / 2).toBeCloseTo(180, 0)
   })
 
-  test('arrow keys move between the tabs, Enter chooses', async ({ page }) => {
+  test('arrow keys move between the tabs, Enter and Space choose', async ({ page }) => {
     await enterHome(page)
     await tab(page, 'Chats').focus()
-    await page.keyboard.press('ArrowRight')
-    await expect(tab(page, 'Profile')).toBeFocused()
-    await expect(tab(page, 'Chats')).toHaveAttribute('aria-selected', 'true')
-    await page.keyboard.press('Enter')
-    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true')
-    await page.keyboard.press('ArrowLeft')
-    await page.keyboard.press('Space')
-    await expect(tab(page, 'Chats')).toHaveAttribute('aria-selected', 'true')
+    for (const [move, choose, from, to] of [
+      ['ArrowRight', 'Enter', 'Chats', 'Profile'],
+      ['ArrowLeft', 'Space', 'Profile', 'Chats'],
+    ] as const) {
+      await page.keyboard.press(move)
+      await expect(tab(page, to)).toBeFocused()
+      await expect(tab(page, from)).toHaveAttribute('aria-selected', 'true')
+      await page.keyboard.press(choose)
+      await expect(tab(page, to)).toHaveAttribute('aria-selected', 'true')
+    }
   })
 
   test('the device back action on the home shell leaves the app', async ({ page }) => {
