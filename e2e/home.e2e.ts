@@ -3,6 +3,7 @@ import {
   boxInUnits,
   expectStack,
   failOnErrors,
+  nextFrames,
   openApp,
   recordRequests,
   rotate,
@@ -227,7 +228,7 @@ test.describe('chat list', () => {
     await enterHome(page)
     await topPage(page).getByRole('tabpanel', { name: 'Chats' }).getByText('Dario Vesk').click()
     await topPage(page).getByRole('img', { name: 'Add person' }).click()
-    await page.waitForTimeout(400)
+    await nextFrames(page)
     await expectStack(page, ['/bottom-nav'])
   })
 
@@ -358,7 +359,7 @@ test.describe('conversation', () => {
       await img.click()
     }
     await chat.getByRole('img', { name: 'Emoji' }).click()
-    await page.waitForTimeout(400)
+    await nextFrames(page)
     await expectStack(page, ['/bottom-nav', '/chat-screen'])
   })
 
