@@ -255,7 +255,7 @@ test.describe('chat list', () => {
       el.scrollTop = 40
       return el.scrollTop
     })
-    expect(scrolled).toBeGreaterThan(0)
+    expect(scrolled).toBe(40)
     await tab(page, 'Profile').click()
     await tab(page, 'Chats').click()
     expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled)
@@ -430,7 +430,7 @@ test.describe('narrow and low windows', () => {
       .getByRole('list')
       .locator('..')
     const overflow = () => body.evaluate((el) => el.scrollHeight - el.clientHeight)
-    expect(await overflow()).toBeLessThanOrEqual(0)
+    expect(await overflow()).toBe(0)
     await rotate(page)
     await expect.poll(overflow).toBeGreaterThan(0)
     const logout = topPage(page).getByText('Logout')
