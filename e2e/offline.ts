@@ -104,17 +104,23 @@ export async function expectUpdateWaits(browser: Browser, site: Site): Promise<v
     // Deploy: a changed worker is a new version.
     appendFileSync(join(site.dir, 'sw.js'), '\n// next version\n')
     await site.redeploy()
-    const waiting = await page.evaluate(async () => {
+    const update = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready
+      const running = navigator.serviceWorker.controller
       await registration.update()
       const worker = registration.installing ?? registration.waiting
       if (worker && worker.state !== 'installed') {
         await new Promise((resolve) => worker.addEventListener('statechange', resolve))
       }
-      return registration.waiting !== null
+      // Update checks queue one behind the other: once a second one is through, a worker that
+      // skipped waiting after its install would have taken over, and the page heard of it.
+      await registration.update()
+      return {
+        waiting: registration.waiting?.state ?? null,
+        sameController: navigator.serviceWorker.controller === running,
+      }
     })
-    expect(waiting).toBe(true)
-    await page.waitForTimeout(500)
+    expect(update).toEqual({ waiting: 'installed', sameController: true })
     await expect(field).toHaveValue('kept@zelvora.example')
     expect(loads).toBe(1)
 

@@ -11,6 +11,16 @@ export async function settled(page: Page): Promise<void> {
   await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
 }
 
+/**
+ * Waits two frames. What a tap, a key or a resize sets off is handled and drawn by then, so a check
+ * after it that nothing changed looks at the app after its answer, not before.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  )
+}
+
 /** The open routes, bottom to top, as the app draws them (pages on their way out left aside). */
 export async function stack(page: Page): Promise<string[]> {
   return page

@@ -22,7 +22,7 @@ const run = (command, commandArgs, env = {}) => {
 }
 
 run('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'])
-run('npx', ['playwright', 'test', 'e2e/monkey.spec.ts', '--reporter', 'list'], {
+run('npx', ['playwright', 'test', 'e2e/monkey.e2e.ts', '--reporter', 'list'], {
   MONKEY_SEEDS: seeds,
   MONKEY_EVENTS: events,
 })

@@ -219,11 +219,13 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
         width: size.width,
         height: Math.round(size.height * (1 - event.shrink)),
       })
+      // How long the keyboard stays up is the user's doing, not a wait for the app.
       await page.waitForTimeout(50)
       await page.setViewportSize(size)
       return
     }
     case 'wait':
+      // A user who pauses: the pause is the event, not a wait for the app.
       await page.waitForTimeout(event.ms)
       return
     case 'address':

@@ -52,19 +52,40 @@ describe('home shell', () => {
     const again = navigation.registry.register(new BottomController(), navigation.top?.id)
     expect(again.selectedIndex.value).toBe(1)
   })
+})
 
-  it('moves between tabs with the arrow keys and chooses with Enter', () => {
+describe('the bar’s keys', () => {
+  const other = (name: string) => (name === 'Chats' ? 'Profile' : 'Chats')
+
+  // The tab with focus, the key, where focus goes, and whether the key is the bar's (it then does
+  // not also scroll the page).
+  it.each([
+    ['Chats', 'ArrowRight', 'Profile', true],
+    ['Profile', 'ArrowRight', 'Chats', true],
+    ['Chats', 'ArrowLeft', 'Profile', true],
+    ['Profile', 'ArrowLeft', 'Chats', true],
+    ['Profile', 'Home', 'Chats', true],
+    ['Chats', 'Home', 'Chats', true],
+    ['Chats', 'End', 'Profile', true],
+    ['Profile', 'End', 'Profile', true],
+    ['Chats', 'ArrowDown', 'Chats', false],
+    ['Profile', 'a', 'Profile', false],
+  ])('%s, %s: focus on %s, and the selection stays', (from, key, to, taken) => {
+    openApp('/bottom-nav')
+    act(() => tab(from).focus())
+    const passedOn = fireEvent.keyDown(tab(from), { key })
+    expect(passedOn).toBe(!taken)
+    expect(document.activeElement).toBe(tab(to))
+    // Tab reaches the tab the keys moved to, and only that one.
+    expect(tab(to).tabIndex).toBe(0)
+    expect(tab(other(to)).tabIndex).toBe(-1)
+    expect(tab('Chats').getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('leaves the choice to the tab’s click, which Enter and Space give a button', () => {
     openApp('/bottom-nav')
     tab('Chats').focus()
-    fireEvent.keyDown(tab('Chats'), { key: 'ArrowRight' })
-    expect(document.activeElement).toBe(tab('Profile'))
-    expect(tab('Profile').tabIndex).toBe(0)
-    expect(tab('Chats').tabIndex).toBe(-1)
-    expect(tab('Chats').getAttribute('aria-selected')).toBe('true')
-    fireEvent.keyDown(tab('Profile'), { key: 'ArrowRight' })
-    expect(document.activeElement).toBe(tab('Chats'))
     fireEvent.keyDown(tab('Chats'), { key: 'End' })
-    // A button chooses on Enter and Space by itself, with a click.
     fireEvent.click(document.activeElement as HTMLElement)
     expect(tab('Profile').getAttribute('aria-selected')).toBe('true')
   })

@@ -5,9 +5,7 @@ import {
   createYearList,
   dayItems,
   initialDateChoice,
-  labelFor,
   monthItems,
-  monthNames,
   yearItems,
 } from './date_items'
 
@@ -36,22 +34,16 @@ describe('item lists', () => {
     expect(yearItems.every((item, i) => item.value === String(1940 + i))).toBe(true)
   })
 
-  it('months are stored by full name and shown by three letters', () => {
-    expect(monthItems.map((item) => item.value)).toEqual([...monthNames])
-    expect(monthItems.map((item) => item.label)).toEqual([
-      'Jan',
-      'Feb',
-      'Mar',
-      'Apr',
-      'May',
-      'Jun',
-      'Jul',
-      'Aug',
-      'Sep',
-      'Oct',
-      'Nov',
-      'Dec',
-    ])
+  it('months run January to December, stored by English name and shown by its first three letters', () => {
+    // The calendar itself is the reference: the month of each date in the year, in order.
+    const english = Array.from({ length: 12 }, (_, i) =>
+      new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }).format(
+        Date.UTC(2001, i, 15),
+      ),
+    )
+    expect(monthItems.map((item) => item.value)).toEqual(english)
+    for (const item of monthItems) expect(item.label).toBe(item.value.slice(0, 3))
+    expect(new Set(monthItems.map((item) => item.label)).size).toBe(12)
   })
 
   it('each builder hands out a fresh list', () => {
@@ -71,17 +63,5 @@ describe('initial date', () => {
     [new Date(2131, 6, 15), { day: '15', month: 'January', year: '2131' }],
   ])('%s → %j', (now, choice) => {
     expect(initialDateChoice(now)).toEqual(choice)
-  })
-})
-
-describe('labelFor', () => {
-  it.each([
-    [monthItems, 'September', 'Sep'],
-    [dayItems, '5', '5'],
-    [yearItems, '2131', '2131'],
-    [yearItems, '1939', '1939'],
-    [monthItems, 'Sept', 'Sept'],
-  ])('%#: %s shows %s', (items, value, label) => {
-    expect(labelFor(items, value)).toBe(label)
   })
 })

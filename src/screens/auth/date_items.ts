@@ -59,8 +59,3 @@ export interface DateChoice {
 export function initialDateChoice(now: Date): DateChoice {
   return { day: String(now.getDate()), month: monthNames[0], year: String(now.getFullYear()) }
 }
-
-/** The label a closed list shows for `value`; a value that matches no item shows itself. */
-export function labelFor(items: readonly DropdownItem[], value: string): string {
-  return items.find((item) => item.value === value)?.label ?? value
-}

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test'
 import {
   expectStack,
   failOnErrors,
+  nextFrames,
   openApp,
   rotate,
   scales,
@@ -123,19 +124,79 @@ const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back' })
 /**
  * Holds a press on an element and tells whether the screen changed under it. A held mouse button
  * is what makes the browser show a pressed look (headless Chromium shows none for a held touch).
+ * Each screenshot runs transitions to their end, so it sees the look a press settles on, and the
+ * one before it is not caught by the fading of an earlier press.
  */
 async function looksPressed(page: Page, target: Locator): Promise<boolean> {
   const box = await target.boundingBox()
   if (!box) throw new Error(`no box for ${target}`)
-  const before = await page.screenshot()
+  const before = await page.screenshot({ animations: 'disabled' })
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(300)
-  const held = await page.screenshot()
+  const held = await page.screenshot({ animations: 'disabled' })
   // Let go elsewhere, so that the press is no tap.
   await page.mouse.move(box.x + box.width / 2, box.y + box.height + 60, { steps: 4 })
   await page.mouse.up()
   return !before.equals(held)
+}
+
+/**
+ * Each call screen's row of controls, left to right: name, left edge and size in units. Controls of
+ * one size line up by their tops, controls of different sizes by their middles.
+ */
+const CONTROL_ROWS = {
+  '/call-screen': {
+    line: 'top',
+    controls: [
+      ['Add', 35, 45],
+      ['Video call', 127, 45],
+      ['Message', 219, 45],
+      ['Microphone', 311, 45],
+    ],
+  },
+  '/call-screen-wImage': {
+    line: 'middle',
+    controls: [
+      ['Video call', 63, 60],
+      ['Call', 157, 80],
+      ['Microphone', 274, 60],
+    ],
+  },
+  '/groupcall-screen': {
+    line: 'top',
+    controls: [
+      ['Video call', 35, 45],
+      ['Sync', 127, 45],
+      ['Microphone', 219, 45],
+      ['Call', 311, 45],
+    ],
+  },
+} as const
+
+/**
+ * Checks a call screen's row of controls against its table, every control's top or middle at `at`
+ * (by default where the first one's is); returns their boxes, left to right.
+ */
+async function expectControlRow(
+  page: Page,
+  route: keyof typeof CONTROL_ROWS,
+  at?: number,
+): Promise<UnitBox[]> {
+  const { line, controls } = CONTROL_ROWS[route]
+  const place = (box: UnitBox) => (line === 'top' ? box.y : box.y + box.height / 2)
+  const boxes: UnitBox[] = []
+  for (const [label, x, size] of controls) {
+    const box = await units(page, picture(page, label))
+    expect(box.x, label).toBeCloseTo(x, 1)
+    expect(box.width, label).toBeCloseTo(size, 1)
+    expect(box.height, label).toBeCloseTo(size, 1)
+    boxes.push(box)
+  }
+  const target = at ?? place(boxes[0] as UnitBox)
+  for (const [i, box] of boxes.entries()) {
+    expect(place(box), `${controls[i]?.[0]} ${line}`).toBeCloseTo(target, 1)
+  }
+  return boxes
 }
 
 const CALLS = [
@@ -170,7 +231,7 @@ for (const viewport of PHONES) {
         if (route !== '/groupcall-screen') {
           // Nothing is reached by scrolling on a phone held upright.
           const body = topPage(page).locator(scroller).first()
-          expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThan(1)
+          expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0)
         }
         expect(errors).toEqual([])
       })
@@ -210,14 +271,7 @@ for (const viewport of PHONES) {
       expect(timeBox.x + timeBox.width / 2).toBeCloseTo(180, 1)
 
       // The row, filled from the left: 35, control, 47, control, ...
-      const lefts = [35, 127, 219, 311]
-      for (const [i, label] of ['Add', 'Video call', 'Message', 'Microphone'].entries()) {
-        const box = await units(page, picture(page, label))
-        expect(box.x, label).toBeCloseTo(lefts[i] ?? 0, 1)
-        expect(box.width, label).toBeCloseTo(45, 1)
-        expect(box.height, label).toBeCloseTo(45, 1)
-      }
-      const row = await units(page, picture(page, 'Add'))
+      const [row] = (await expectControlRow(page, '/call-screen')) as [UnitBox]
       const call = await units(page, picture(page, 'Call'))
       expect(call.y - row.bottom).toBeCloseTo(50, 1)
       expect(call.width).toBeCloseTo(67, 1)
@@ -272,19 +326,8 @@ for (const viewport of PHONES) {
       expect(timeBox.y).toBeCloseTo(nameBox.bottom, 1)
       expect(nameBox.x + nameBox.width / 2).toBeCloseTo(180, 1)
 
-      const row = [
-        { label: 'Video call', x: 63, size: 60 },
-        { label: 'Call', x: 157, size: 80 },
-        { label: 'Microphone', x: 274, size: 60 },
-      ]
       const call = await units(page, picture(page, 'Call'))
-      for (const { label, x, size } of row) {
-        const box = await units(page, picture(page, label))
-        expect(box.x, label).toBeCloseTo(x, 1)
-        expect(box.width, label).toBeCloseTo(size, 1)
-        expect(box.height, label).toBeCloseTo(size, 1)
-        expect(box.y + box.height / 2, label).toBeCloseTo(call.y + call.height / 2, 1)
-      }
+      await expectControlRow(page, '/call-screen-wImage', call.y + call.height / 2)
       expect(call.y - timeBox.bottom).toBeCloseTo(78, 1)
       const gap = nameBox.y - inset.bottom
       expect(gap).toBeGreaterThan(0)
@@ -354,14 +397,7 @@ for (const viewport of PHONES) {
         Array(rows.length - lineRows.length).fill('240,242,245'),
       )
 
-      const lefts = [35, 127, 219, 311]
-      for (const [i, label] of ['Video call', 'Sync', 'Microphone', 'Call'].entries()) {
-        const box = await units(page, picture(page, label))
-        expect(box.x, label).toBeCloseTo(lefts[i] ?? 0, 1)
-        expect(box.width, label).toBeCloseTo(45, 1)
-        expect(box.height, label).toBeCloseTo(45, 1)
-        expect(box.y - handleBox.bottom, label).toBeCloseTo(37.5, 1)
-      }
+      await expectControlRow(page, '/groupcall-screen', handleBox.bottom + 37.5)
     })
 
     test('group call: the grid scrolls under the app bar, the panel stays', async ({ page }) => {
@@ -413,13 +449,12 @@ test.describe('call controls', () => {
       }
       // The check sees a press where there is one: the back arrow's.
       expect(await looksPressed(page, back(page))).toBe(true)
-      await page.waitForTimeout(350)
       for (const name of controls) {
         const control = picture(page, name)
         await expect(control).toHaveJSProperty('tagName', 'IMG')
         expect(await looksPressed(page, control), name).toBe(false)
         await control.tap()
-        await page.waitForTimeout(350)
+        await nextFrames(page)
         expect(await stack(page), name).toEqual(['/login-screen', route])
       }
     })
@@ -450,8 +485,24 @@ test.describe('back', () => {
     test(`${route}: does nothing on the only route`, async ({ page }) => {
       await openApp(page, `#${route}`)
       const length = await page.evaluate(() => history.length)
+      // From here on, every step the app asks of history is noted (and still taken): one would
+      // leave the app a moment later.
+      await page.evaluate(() => {
+        const steps: string[] = []
+        ;(window as unknown as { steps: string[] }).steps = steps
+        for (const name of ['back', 'forward', 'go'] as const) {
+          const step = history[name].bind(history)
+          history[name] = (delta?: number) => {
+            steps.push(name)
+            step(delta)
+          }
+        }
+      })
       await back(page).click()
-      await page.waitForTimeout(500)
+      await nextFrames(page)
+      expect(await page.evaluate(() => (window as unknown as { steps: string[] }).steps)).toEqual(
+        [],
+      )
       expect(await stack(page)).toEqual([route])
       expect(page.url()).toContain(`#${route}`)
       expect(await page.evaluate(() => history.length)).toBe(length)

@@ -89,12 +89,19 @@ async function judge(
 
 async function broken(page: Page, errors: string[]): Promise<string | null> {
   if (errors.length) return errors.join('\n')
-  let state = await health(page)
-  // The address follows the stack a moment later when history has to travel back first.
-  for (let wait = 0; state.hash !== `#${state.topRoute}` && wait < 20; wait++) {
-    await page.waitForTimeout(100)
-    state = await health(page)
-  }
+  // The address follows the stack a moment later when history has to travel back first; two
+  // seconds is long past any such trip, and what is still wrong then is reported below.
+  await page
+    .waitForFunction(
+      () => {
+        const top = document.querySelector('section[data-state="top"]')
+        return location.hash === `#${top?.getAttribute('data-route')}`
+      },
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => {})
+  const state = await health(page)
   if (state.topRoute) reached.add(state.topRoute)
   if (state.topPages !== 1) return `${state.topPages} pages on top`
   if (state.interactiveCovered > 0) return `${state.interactiveCovered} covered pages take input`

@@ -3,6 +3,7 @@ import {
   boxInUnits,
   expectStack,
   failOnErrors,
+  nextFrames,
   openApp,
   recordRequests,
   rotate,
@@ -178,17 +179,19 @@ test.describe('home shell', () => {
     expect((me?.x ?? 0) + (me?.width ?? 0) / 2).toBeCloseTo(180, 0)
   })
 
-  test('arrow keys move between the tabs, Enter chooses', async ({ page }) => {
+  test('arrow keys move between the tabs, Enter and Space choose', async ({ page }) => {
     await enterHome(page)
     await tab(page, 'Chats').focus()
-    await page.keyboard.press('ArrowRight')
-    await expect(tab(page, 'Profile')).toBeFocused()
-    await expect(tab(page, 'Chats')).toHaveAttribute('aria-selected', 'true')
-    await page.keyboard.press('Enter')
-    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true')
-    await page.keyboard.press('ArrowLeft')
-    await page.keyboard.press('Space')
-    await expect(tab(page, 'Chats')).toHaveAttribute('aria-selected', 'true')
+    for (const [move, choose, from, to] of [
+      ['ArrowRight', 'Enter', 'Chats', 'Profile'],
+      ['ArrowLeft', 'Space', 'Profile', 'Chats'],
+    ] as const) {
+      await page.keyboard.press(move)
+      await expect(tab(page, to)).toBeFocused()
+      await expect(tab(page, from)).toHaveAttribute('aria-selected', 'true')
+      await page.keyboard.press(choose)
+      await expect(tab(page, to)).toHaveAttribute('aria-selected', 'true')
+    }
   })
 
   test('the device back action on the home shell leaves the app', async ({ page }) => {
@@ -225,7 +228,7 @@ test.describe('chat list', () => {
     await enterHome(page)
     await topPage(page).getByRole('tabpanel', { name: 'Chats' }).getByText('Dario Vesk').click()
     await topPage(page).getByRole('img', { name: 'Add person' }).click()
-    await page.waitForTimeout(400)
+    await nextFrames(page)
     await expectStack(page, ['/bottom-nav'])
   })
 
@@ -252,7 +255,7 @@ test.describe('chat list', () => {
       el.scrollTop = 40
       return el.scrollTop
     })
-    expect(scrolled).toBeGreaterThan(0)
+    expect(scrolled).toBe(40)
     await tab(page, 'Profile').click()
     await tab(page, 'Chats').click()
     expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled)
@@ -356,7 +359,7 @@ test.describe('conversation', () => {
       await img.click()
     }
     await chat.getByRole('img', { name: 'Emoji' }).click()
-    await page.waitForTimeout(400)
+    await nextFrames(page)
     await expectStack(page, ['/bottom-nav', '/chat-screen'])
   })
 
@@ -427,7 +430,7 @@ test.describe('narrow and low windows', () => {
       .getByRole('list')
       .locator('..')
     const overflow = () => body.evaluate((el) => el.scrollHeight - el.clientHeight)
-    expect(await overflow()).toBeLessThanOrEqual(0)
+    expect(await overflow()).toBe(0)
     await rotate(page)
     await expect.poll(overflow).toBeGreaterThan(0)
     const logout = topPage(page).getByText('Logout')

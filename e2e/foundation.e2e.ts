@@ -3,6 +3,7 @@ import { routeNames } from '../src/routes/route_names'
 import {
   expectStack,
   failOnErrors,
+  nextFrames,
   openApp,
   recordRequests,
   rotate,
@@ -82,11 +83,14 @@ test.describe('start', () => {
 
 test.describe('back', () => {
   test('from onboarding shows the splash, which stays', async ({ page }) => {
+    await page.clock.install()
     await openApp(page)
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
     await page.goBack()
     await expectStack(page, ['/splashScreen'])
-    await page.waitForTimeout(1500)
+    // Five times the splash's one second: time enough to bring onboarding in, were it to start again.
+    await page.clock.runFor(5_000)
+    await nextFrames(page)
     expect(await stack(page)).toEqual(['/splashScreen'])
     expect(await page.evaluate(() => location.hash)).toBe('#/splashScreen')
   })
@@ -113,9 +117,10 @@ test.describe('back', () => {
     await page.goBack()
     await expectStack(page, ['/splashScreen'])
     await page.goForward()
-    await page.waitForTimeout(300)
-    await expectStack(page, ['/splashScreen'])
+    // The app undoes the forward: the address comes back, and then nothing has opened.
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/splashScreen')
+    await nextFrames(page)
+    expect(await stack(page)).toEqual(['/splashScreen'])
   })
 })
 
@@ -185,7 +190,8 @@ test.describe('window size', () => {
     const field = topPage(page).getByRole('textbox', { name: 'Email address or mobile number' })
     await field.focus()
     await page.setViewportSize({ width: 411, height: 500 })
-    await page.waitForTimeout(400)
+    await page.waitForFunction(() => innerHeight === 500)
+    await nextFrames(page)
     expect((await scales(page)).h).toBeCloseTo(891 / 640, 6)
     await expect(field).toBeFocused()
   })

@@ -1,6 +1,15 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { drag } from '../scripts/touch.mjs'
-import { boxInUnits, expectStack, failOnErrors, openApp, rotate, settled, topPage } from './support'
+import {
+  boxInUnits,
+  expectStack,
+  failOnErrors,
+  nextFrames,
+  openApp,
+  rotate,
+  settled,
+  topPage,
+} from './support'
 
 const GREEN = 'rgb(66, 183, 42)'
 const WHITE = 'rgb(255, 255, 255)'
@@ -30,17 +39,147 @@ async function swipe(page: Page, dx: number, { slow = false } = {}): Promise<voi
   await cdp.detach()
 }
 
-/** The page the scroller rests on, by its position. */
-async function restingPage(view: Locator): Promise<number> {
-  return view.evaluate((el) => el.scrollLeft / el.clientWidth)
-}
-
+/**
+ * Waits until the scroller has come to rest on page `index`: there, and still there two frames
+ * later. A page that only passes by on its way elsewhere does not count.
+ */
 async function expectPage(page: Page, index: number): Promise<void> {
-  await expect.poll(() => restingPage(pageView(page))).toBeCloseTo(index, 2)
+  await expect
+    .poll(() =>
+      pageView(page).evaluate(async (el) => {
+        const at = el.scrollLeft
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+        return el.scrollLeft === at ? at / el.clientWidth : Number.NaN
+      }),
+    )
+    .toBeCloseTo(index, 2)
 }
 
 async function dotFills(page: Page): Promise<string[]> {
   return dots(page).evaluateAll((spans) => spans.map((s) => getComputedStyle(s).backgroundColor))
+}
+
+/** The page on show: the scroller at rest on it, and the controls that follow it. */
+async function expectShowing(page: Page, index: number): Promise<void> {
+  await expectPage(page, index)
+  const top = topPage(page)
+  const getStarted = top.getByRole('button', { name: 'Get Started' })
+  if (index < 2) {
+    await expect(dotsRow(page)).toHaveAccessibleName(`Page ${index + 1} of 3`)
+    const fills = [0, 1, 2].map((dot) => (dot === index ? GREEN : WHITE))
+    await expect.poll(() => dotFills(page)).toEqual(fills)
+    await expect(top.getByRole('button', { name: 'Skip' })).toBeVisible()
+    await expect(top.getByRole('button', { name: 'Next' })).toBeVisible()
+    await expect(getStarted).toHaveCount(0)
+  } else {
+    await expect(getStarted).toBeVisible()
+    await expect(dotsRow(page)).toHaveCount(0)
+    await expect(top.getByRole('button', { name: 'Skip' })).toHaveCount(0)
+    await expect(top.getByRole('button', { name: 'Next' })).toHaveCount(0)
+  }
+}
+
+/** A drag with a mouse across the page view, between two shares of its width. */
+const mouseDrag =
+  (from: number, to: number, steps: number) =>
+  async (page: Page): Promise<void> => {
+    const box = await pageView(page).boundingBox()
+    if (!box) throw new Error('no page view')
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width * from, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * to, y, { steps })
+    await page.mouse.up()
+  }
+
+const key = (name: string) => async (page: Page) => {
+  await pageView(page).focus()
+  await page.keyboard.press(name)
+}
+
+interface Turn {
+  how: string
+  from: number
+  gesture: (page: Page) => Promise<void>
+  to: number
+  /** For a drag that springs back: the pages first follow it by more than this, in px. */
+  follows?: number
+}
+
+/**
+ * Every way to turn a page, or to fail to: the page each starts on and the one it must come to
+ * rest on. One turn at a time; nothing lies before the first page or beyond the last.
+ */
+const TURNS: Record<'phone' | 'desktop', Turn[]> = {
+  phone: [
+    { how: 'a finger swipe onwards', from: 0, gesture: (page) => swipe(page, -250), to: 1 },
+    { how: 'a finger swipe onwards', from: 1, gesture: (page) => swipe(page, -250), to: 2 },
+    { how: 'a finger swipe onwards', from: 2, gesture: (page) => swipe(page, -250), to: 2 },
+    { how: 'a finger swipe back', from: 2, gesture: (page) => swipe(page, 250), to: 1 },
+    {
+      how: 'a short, slow finger drag',
+      from: 0,
+      gesture: (page) => swipe(page, -100, { slow: true }),
+      to: 0,
+      follows: 50,
+    },
+  ],
+  desktop: [
+    { how: 'a mouse drag onwards', from: 0, gesture: mouseDrag(0.8, 0.3, 10), to: 1 },
+    { how: 'a short mouse drag', from: 1, gesture: mouseDrag(0.5, 0.45, 3), to: 1 },
+    { how: 'a mouse drag back', from: 1, gesture: mouseDrag(0.2, 0.9, 10), to: 0 },
+    { how: 'the right arrow key', from: 0, gesture: key('ArrowRight'), to: 1 },
+    { how: 'the right arrow key', from: 1, gesture: key('ArrowRight'), to: 2 },
+    { how: 'the right arrow key', from: 2, gesture: key('ArrowRight'), to: 2 },
+    { how: 'the left arrow key', from: 2, gesture: key('ArrowLeft'), to: 1 },
+    {
+      how: 'a trackpad scroll',
+      from: 0,
+      gesture: async (page) => {
+        const box = await pageView(page).boundingBox()
+        if (!box) throw new Error('no page view')
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+        await page.mouse.wheel(250, 0)
+      },
+      to: 1,
+    },
+  ],
+}
+
+const DEVICES = {
+  phone: {},
+  desktop: { isMobile: false, hasTouch: false, viewport: { width: 1280, height: 1000 } },
+}
+
+for (const [device, turns] of Object.entries(TURNS) as [keyof typeof TURNS, Turn[]][]) {
+  test.describe(`page turns on a ${device}`, () => {
+    test.use(DEVICES[device])
+
+    for (const { how, from, gesture, to, follows } of turns) {
+      test(`${how} from page ${from + 1} comes to rest on page ${to + 1}`, async ({ page }) => {
+        await openOnboarding(page)
+        const view = pageView(page)
+        await view.evaluate((el, index) => {
+          el.scrollLeft = el.clientWidth * index
+        }, from)
+        await expectShowing(page, from)
+        // How far the pages get from where they started, at most.
+        await view.evaluate((el) => {
+          const start = el.scrollLeft
+          el.dataset.travel = '0'
+          el.addEventListener('scroll', () => {
+            const travel = Math.max(Number(el.dataset.travel), Math.abs(el.scrollLeft - start))
+            el.dataset.travel = String(travel)
+          })
+        })
+        await gesture(page)
+        await expectShowing(page, to)
+        if (follows !== undefined) {
+          expect(Number(await view.getAttribute('data-travel'))).toBeGreaterThan(follows)
+        }
+      })
+    }
+  })
 }
 
 test.describe('onboarding on a phone', () => {
@@ -75,60 +214,14 @@ test.describe('onboarding on a phone', () => {
     expect(errors).toEqual([])
   })
 
-  test('a finger swipe turns one page at a time, and the controls follow', async ({ page }) => {
-    await openOnboarding(page)
-    const top = topPage(page)
-    await swipe(page, -250)
-    await expectPage(page, 1)
-    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
-    await expect.poll(() => dotFills(page)).toEqual([WHITE, GREEN, WHITE])
-    await expect(top.getByRole('button', { name: 'Skip' })).toBeVisible()
-    await expect(top.getByRole('button', { name: 'Next' })).toBeVisible()
-
-    await swipe(page, -250)
-    await expectPage(page, 2)
-    const getStarted = top.getByRole('button', { name: 'Get Started' })
-    await expect(getStarted).toBeVisible()
-    await expect(dotsRow(page)).toHaveCount(0)
-    await expect(top.getByRole('button', { name: 'Skip' })).toHaveCount(0)
-    await expect(top.getByRole('button', { name: 'Next' })).toHaveCount(0)
-
-    // Nothing lies beyond the last page.
-    await swipe(page, -250)
-    await expectPage(page, 2)
-
-    await swipe(page, 250)
-    await expectPage(page, 1)
-    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
-    await expect.poll(() => dotFills(page)).toEqual([WHITE, GREEN, WHITE])
-    await expect(getStarted).toHaveCount(0)
-  })
-
-  test('a short, slow drag springs back to the page it started on', async ({ page }) => {
-    await openOnboarding(page)
-    const view = pageView(page)
-    await view.evaluate((el) => {
-      el.dataset.furthest = '0'
-      el.addEventListener('scroll', () => {
-        el.dataset.furthest = String(Math.max(Number(el.dataset.furthest), el.scrollLeft))
-      })
-    })
-    await swipe(page, -100, { slow: true })
-    await page.waitForTimeout(500)
-    expect(Number(await view.getAttribute('data-furthest'))).toBeGreaterThan(50)
-    await expectPage(page, 0)
-    await expect(dotsRow(page)).toHaveAccessibleName('Page 1 of 3')
-  })
-
   test('Next and Skip change nothing', async ({ page }) => {
     await openOnboarding(page)
     const top = topPage(page)
     await top.getByRole('button', { name: 'Next' }).click()
     await top.getByRole('button', { name: 'Skip' }).click()
     await top.getByRole('button', { name: 'Next' }).tap()
-    await page.waitForTimeout(400)
-    expect(await restingPage(pageView(page))).toBe(0)
-    await expect(dotsRow(page)).toHaveAccessibleName('Page 1 of 3')
+    await nextFrames(page)
+    await expectShowing(page, 0)
     await expectStack(page, ['/onboard-screen'])
   })
 
@@ -225,62 +318,3 @@ for (const viewport of [
     })
   })
 }
-
-test.describe('onboarding on a desktop', () => {
-  test.use({ isMobile: false, hasTouch: false, viewport: { width: 1280, height: 1000 } })
-
-  test('a mouse drag turns the page; a short one springs back', async ({ page }) => {
-    await openOnboarding(page)
-    const box = await pageView(page).boundingBox()
-    if (!box) throw new Error('no page view')
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width * 0.8, y)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 10 })
-    await page.mouse.up()
-    await expectPage(page, 1)
-    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
-
-    await page.mouse.move(box.x + box.width * 0.5, y)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width * 0.45, y, { steps: 3 })
-    await page.mouse.up()
-    await page.waitForTimeout(600)
-    await expectPage(page, 1)
-
-    await page.mouse.move(box.x + box.width * 0.2, y)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width * 0.9, y, { steps: 10 })
-    await page.mouse.up()
-    await expectPage(page, 0)
-    await expect(dotsRow(page)).toHaveAccessibleName('Page 1 of 3')
-  })
-
-  test('the arrow keys turn the page while the page view has focus', async ({ page }) => {
-    await openOnboarding(page)
-    const view = pageView(page)
-    await view.focus()
-    await page.keyboard.press('ArrowRight')
-    await expectPage(page, 1)
-    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
-    await page.keyboard.press('ArrowRight')
-    await expectPage(page, 2)
-    await page.keyboard.press('ArrowRight')
-    await page.waitForTimeout(400)
-    await expectPage(page, 2)
-    await expect(topPage(page).getByRole('button', { name: 'Get Started' })).toBeVisible()
-    await page.keyboard.press('ArrowLeft')
-    await expectPage(page, 1)
-    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
-  })
-
-  test('a trackpad scroll snaps to a whole page', async ({ page }) => {
-    await openOnboarding(page)
-    const box = await pageView(page).boundingBox()
-    if (!box) throw new Error('no page view')
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.wheel(250, 0)
-    await expectPage(page, 1)
-    await expect(dotsRow(page)).toHaveAccessibleName('Page 2 of 3')
-  })
-})

@@ -125,8 +125,9 @@ test.describe('the picture set', () => {
     await topPage(page).getByText('Corvin Adle').click()
     await settled(page)
     const shown = await shownPictures(page, topPage(page))
+    // One in the app bar, one beside the message.
     const avatars = shown.filter((s) => s.src.endsWith('/assets/images/3.png'))
-    expect(avatars.length).toBeGreaterThan(0)
+    expect(avatars).toHaveLength(2)
     expect(avatars.every((a) => a.loaded)).toBe(true)
   })
 })

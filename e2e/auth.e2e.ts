@@ -1,5 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
-import { expectStack, failOnErrors, openApp, rotate, scales, settled, topPage } from './support'
+import { drag } from '../scripts/touch.mjs'
+import {
+  expectStack,
+  failOnErrors,
+  nextFrames,
+  openApp,
+  rotate,
+  scales,
+  settled,
+  topPage,
+} from './support'
 
 const GREY = 'rgb(158, 158, 158)'
 const BLUE = 'rgb(33, 150, 243)'
@@ -168,32 +178,39 @@ test.describe('login screen', () => {
     await topPage(page)
       .getByText("Don't have an account?")
       .click({ position: { x: 5, y: 5 } })
-    await page.waitForTimeout(400)
+    await nextFrames(page)
     await expectStack(page, ['/login-screen'])
     await expect(field(page, EMAIL_HINT)).toHaveValue('jane@mail.com')
     expect(await page.evaluate(() => location.hash)).toBe('#/login-screen')
   })
 
-  test('Register opens the registration; back finds the typed text', async ({ page }) => {
-    await openLogin(page)
-    await field(page, EMAIL_HINT).fill('jane@mail.com')
-    await password(page).fill('secret')
-    await topPage(page).getByRole('link', { name: 'Register' }).tap()
-    await expectStack(page, ['/login-screen', '/registration-screen'])
-    expect(await page.evaluate(() => location.hash)).toBe('#/registration-screen')
-    await settled(page)
-    await page.goBack()
-    await expectStack(page, ['/login-screen'])
-    await expect(field(page, EMAIL_HINT)).toHaveValue('jane@mail.com')
-    await expect(password(page)).toHaveValue('secret')
-  })
-
-  test('Enter on the focused Register link opens the registration', async ({ page }) => {
-    await openLogin(page)
-    await topPage(page).getByRole('link', { name: 'Register' }).focus()
-    await page.keyboard.press('Enter')
-    await expectStack(page, ['/login-screen', '/registration-screen'])
-  })
+  for (const [how, follow] of [
+    [
+      'a tap on Register',
+      (page: Page) => topPage(page).getByRole('link', { name: 'Register' }).tap(),
+    ],
+    [
+      'Enter on the focused Register link',
+      async (page: Page) => {
+        await topPage(page).getByRole('link', { name: 'Register' }).focus()
+        await page.keyboard.press('Enter')
+      },
+    ],
+  ] as const) {
+    test(`${how} opens the registration; back finds the typed text`, async ({ page }) => {
+      await openLogin(page)
+      await field(page, EMAIL_HINT).fill('jane@mail.com')
+      await password(page).fill('secret')
+      await follow(page)
+      await expectStack(page, ['/login-screen', '/registration-screen'])
+      expect(await page.evaluate(() => location.hash)).toBe('#/registration-screen')
+      await settled(page)
+      await page.goBack()
+      await expectStack(page, ['/login-screen'])
+      await expect(field(page, EMAIL_HINT)).toHaveValue('jane@mail.com')
+      await expect(password(page)).toHaveValue('secret')
+    })
+  }
 })
 
 test.describe('registration screen', () => {
@@ -495,21 +512,10 @@ test.describe('on a phone turned on its side', () => {
     await openLogin(page)
     const link = topPage(page).getByRole('link', { name: 'Register' })
     await expect(link).not.toBeInViewport()
-    // A finger drags the form up.
+    // A finger drags the form up and rests before it lifts, so that the form does not fling on.
     const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: 320, y: 300 }],
-    })
-    for (let y = 280; y >= 60; y -= 20) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 320, y }],
-      })
-      await page.waitForTimeout(16)
-    }
-    await page.waitForTimeout(200)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await drag(page, cdp, { x: 320, y: 300, dy: -240, steps: 12, hold: 200 })
+    await cdp.detach()
     await expect(link).toBeInViewport()
     await link.tap()
     await expectStack(page, ['/login-screen', '/registration-screen'])

@@ -16,14 +16,14 @@ const FIXED_COLOURS = [
     text: /Lorem Ipsum is simply dummy text|Skip/,
     fg: '#9e9e9f',
     bg: '#fbf7f0',
-    reason: 'the design sets 0xFF9E9E9F on the onboarding page 0xFFFBF7F0',
+    reason: 'the design sets #9E9E9F on the onboarding page #FBF7F0',
   },
   {
     element: 'the "Zelvora" heading of the login screen',
     text: /Zelvora/,
     fg: '#ff7443',
     bg: '#f0f2f5',
-    reason: 'the design sets the brand orange 0xFFFF7443 on 0xFFF0F2F5',
+    reason: 'the design sets the brand orange #FF7443 on #F0F2F5',
   },
   {
     element:
@@ -31,21 +31,21 @@ const FIXED_COLOURS = [
     text: /^or$|Don't have an account\?|Already have an account\?/,
     fg: '#9e9e9e',
     bg: /#f0f2f5|#ffffff/,
-    reason: 'the design sets grey 0xFF9E9E9E at 10 units',
+    reason: 'the design sets grey #9E9E9E at 10 units',
   },
   {
     element: 'the links "Register" and "Login" in those lines',
     text: /^(Register|Login)$/,
     fg: '#2196f3',
     bg: /#f0f2f5|#ffffff/,
-    reason: 'the design sets blue 0xFF2196F3 at 10 units',
+    reason: 'the design sets blue #2196F3 at 10 units',
   },
   {
     element: "the selected tab's label",
     text: /^(Chats|Profile)$/,
     fg: '#ff7443',
     bg: '#ffffff',
-    reason: 'the design sets the selected item colour 0xFFFF7443 on the white bar',
+    reason: 'the design sets the selected item colour #FF7443 on the white bar',
   },
 ]
 
