@@ -6,6 +6,7 @@ import { useObservable, useSource } from '../platform/use_observable'
 import { ProfileScreen } from '../screens/bottom_nav/profile_screen'
 import { DashboardScreen } from '../screens/dashboard_screen/dashboard_screen'
 import s from './bottom_navbar_widget.module.css'
+import { classNames } from './ui/class_names'
 
 interface Tab {
   readonly label: string
@@ -70,7 +71,7 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
         return (
           <div
             key={tabs[index]?.label}
-            class={hidden ? `${s.panel} ${s.hidden}` : s.panel}
+            class={classNames(s.panel, hidden && s.hidden)}
             role="tabpanel"
             id={`${id}-panel-${index}`}
             aria-labelledby={`${id}-tab-${index}`}
@@ -117,7 +118,7 @@ function BottomBar({ controller, id }: { controller: BottomController; id: strin
               aria-selected={active ? 'true' : 'false'}
               aria-controls={`${id}-panel-${index}`}
               tabIndex={index === rover ? 0 : -1}
-              class={active ? `${s.tab} ${s.selected}` : s.tab}
+              class={classNames(s.tab, active && s.selected)}
               onFocus={() => setRover(index)}
               onClick={() => controller.changeSelectedIndex(index)}
             >

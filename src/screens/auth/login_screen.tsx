@@ -8,6 +8,7 @@ import { Dimensions } from '../../utils/dimensions'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { RaisedButton, TextButton } from '../../widgets/ui/buttons'
 import { Card } from '../../widgets/ui/card'
+import { classNames } from '../../widgets/ui/class_names'
 import { Divider } from '../../widgets/ui/divider'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './auth.module.css'
@@ -29,7 +30,7 @@ export function LoginScreen() {
 
   return (
     <div
-      class={`${s.page} ${l.page}`}
+      class={classNames(s.page, l.page)}
       // Read once, like every shared size; the password field's resting corner follows the window.
       style={{ '--radius-half': px(Dimensions.radius * 0.5) }}
     >
@@ -40,16 +41,16 @@ export function LoginScreen() {
         <Card class={l.card}>
           <form class={s.form} onSubmit={preventSubmit} noValidate>
             {addVerticalSpace(css.h(36))}
-            <div class={`${s.slot} ${l.inset}`} style={{ '--gap': css.h(22) }}>
+            <div class={classNames(s.slot, l.inset)} style={{ '--gap': css.h(22) }}>
               <TextField
-                class={`${l.field} ${l.email}`}
+                class={classNames(l.field, l.email)}
                 controller={emailController}
                 {...emailOrMobileField}
               />
             </div>
-            <div class={`${s.slot} ${l.inset}`} style={{ '--gap': css.h(50) }}>
+            <div class={classNames(s.slot, l.inset)} style={{ '--gap': css.h(50) }}>
               <TextField
-                class={`${l.field} ${l.password}`}
+                class={classNames(l.field, l.password)}
                 controller={passwordController}
                 hint="Password"
                 type="password"

@@ -10,6 +10,7 @@ import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widge
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { RaisedButton } from '../../widgets/ui/buttons'
 import { Card } from '../../widgets/ui/card'
+import { classNames } from '../../widgets/ui/class_names'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './auth.module.css'
@@ -56,13 +57,13 @@ export function RegistrationScreen() {
     followLink(event, () => navigation.goBack())
 
   return (
-    <div class={`${s.page} ${r.page}`}>
+    <div class={classNames(s.page, r.page)}>
       <AppBar leading={<BackButton color="#000000" />} title={<h1 class={r.title}>Register</h1>} />
       <form class={r.body} onSubmit={preventSubmit} noValidate>
         {addVerticalSpace(css.h(47))}
-        <div class={`${s.slot} ${r.inset} ${r.nameRow}`} style={{ '--gap': css.h(16) }}>
+        <div class={classNames(s.slot, r.inset, r.nameRow)} style={{ '--gap': css.h(16) }}>
           <TextField
-            class={`${r.field} ${r.name}`}
+            class={classNames(r.field, r.name)}
             controller={screen.firstNameController}
             hint="First Name"
             enterKeyHint="next"
@@ -72,7 +73,7 @@ export function RegistrationScreen() {
           />
           {addHorizontalSpace(css.w(11))}
           <TextField
-            class={`${r.field} ${r.name}`}
+            class={classNames(r.field, r.name)}
             controller={screen.lastNameController}
             hint="Last Name"
             enterKeyHint="next"
@@ -81,16 +82,16 @@ export function RegistrationScreen() {
             validator={validateLastName}
           />
         </div>
-        <div class={`${s.slot} ${r.inset}`} style={{ '--gap': css.h(16) }}>
+        <div class={classNames(s.slot, r.inset)} style={{ '--gap': css.h(16) }}>
           <TextField
-            class={`${r.field} ${r.wide}`}
+            class={classNames(r.field, r.wide)}
             controller={screen.emailController}
             {...emailOrMobileField}
           />
         </div>
-        <div class={`${s.slot} ${r.inset}`} style={{ '--gap': css.h(26) }}>
+        <div class={classNames(s.slot, r.inset)} style={{ '--gap': css.h(26) }}>
           <TextField
-            class={`${r.field} ${r.wide}`}
+            class={classNames(r.field, r.wide)}
             controller={screen.passwordController}
             hint="Password"
             type="password"
@@ -104,7 +105,10 @@ export function RegistrationScreen() {
           Date of birth
         </h2>
         {addVerticalSpace(css.h(5))}
-        <fieldset class={`${r.inset} ${r.cells} ${r.group}`} aria-labelledby={`${screen.key}-dob`}>
+        <fieldset
+          class={classNames(r.inset, r.cells, r.group)}
+          aria-labelledby={`${screen.key}-dob`}
+        >
           <Card class={r.cell}>
             <DropdownList name="Day" items={dayItems} value={screen.selectedDay} class={r.day} />
           </Card>
@@ -131,7 +135,7 @@ export function RegistrationScreen() {
         </RaisedButton>
         {addVerticalSpace(css.h(19))}
         <div class={r.between}>
-          <span class={`${s.or} ${r.or}`}>or</span>
+          <span class={classNames(s.or, r.or)}>or</span>
         </div>
         {addVerticalSpace(css.h(17))}
         <div class={r.between}>
@@ -140,7 +144,7 @@ export function RegistrationScreen() {
           </div>
         </div>
         {addVerticalSpace(css.h(17))}
-        <p class={`${s.linkLine} ${r.linkLine}`}>
+        <p class={classNames(s.linkLine, r.linkLine)}>
           Already have an account?
           {/* biome-ignore lint/a11y/useValidAnchor: a real link to the route beneath, followed through the app's navigation */}
           <a class={s.link} href="#/login-screen" onClick={onLogin}>
@@ -173,7 +177,7 @@ function DropdownList({
     observable.value = event.currentTarget.value
   }
   return (
-    <div class={className ? `${r.dropdown} ${className}` : r.dropdown}>
+    <div class={classNames(r.dropdown, className)}>
       <select class={r.select} aria-label={name} value={value} onChange={onChange}>
         {known ? null : (
           <option value={value} disabled hidden>
@@ -196,7 +200,7 @@ function GenderChoice({ screen }: { screen: Registration }) {
   const gender = useObservable(screen.gender)
   return (
     <div
-      class={`${r.inset} ${r.cells} ${r.genders}`}
+      class={classNames(r.inset, r.cells, r.genders)}
       role="radiogroup"
       aria-labelledby={`${screen.key}-gender`}
     >

@@ -7,6 +7,7 @@ import { CustomStyle } from '../../utils/custom_style'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { OnboardContentWidget } from '../../widgets/onboard_content_widget'
 import { RaisedButton, TextButton } from '../../widgets/ui/buttons'
+import { classNames } from '../../widgets/ui/class_names'
 import s from './onboard_screen.module.css'
 
 /** One introduction page, by the keys its content is made from. */
@@ -74,7 +75,7 @@ function ControlsSection({ screen }: { screen: Onboarding }) {
     )
   }
   return (
-    <div class={`${s.controls} ${s.last}`}>
+    <div class={classNames(s.controls, s.last)}>
       <RaisedButton
         fill="#FF7443"
         class={s.getStarted}

@@ -1,4 +1,5 @@
 import s from './avatar.module.css'
+import { classNames } from './class_names'
 
 /**
  * A picture stretched to its box and shown through the circle inscribed in it. The box's size comes
@@ -13,7 +14,6 @@ export function CircleAvatar({
   alt: string
   class?: string
 }) {
-  const names = className ? `${s.avatar} ${className}` : s.avatar
-  if (!src) return <span class={`${names} ${s.empty}`} aria-hidden="true" />
-  return <img class={names} src={src} alt={alt} draggable={false} />
+  if (!src) return <span class={classNames(s.avatar, className, s.empty)} aria-hidden="true" />
+  return <img class={classNames(s.avatar, className)} src={src} alt={alt} draggable={false} />
 }

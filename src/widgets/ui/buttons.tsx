@@ -1,13 +1,12 @@
 import type { ButtonHTMLAttributes, ComponentChildren } from 'preact'
 import s from './buttons.module.css'
+import { classNames } from './class_names'
 import { onColor } from './contrast'
 
 type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'class' | 'type'> & {
   class?: string
   children?: ComponentChildren
 }
-
-const join = (...names: (string | undefined | false)[]) => names.filter(Boolean).join(' ')
 
 /** A filled, raised button; the label takes black or white, whichever reads on the fill. */
 export function RaisedButton({
@@ -20,7 +19,7 @@ export function RaisedButton({
   return (
     <button
       type="button"
-      class={join(s.button, s.raised, className)}
+      class={classNames(s.button, s.raised, className)}
       style={typeof style === 'object' && style ? { ...colours, ...style } : colours}
       {...props}
     />
@@ -29,10 +28,10 @@ export function RaisedButton({
 
 /** A flat button: a coloured label that darkens its ground while pressed. */
 export function TextButton({ class: className, ...props }: ButtonProps) {
-  return <button type="button" class={join(s.button, s.text, className)} {...props} />
+  return <button type="button" class={classNames(s.button, s.text, className)} {...props} />
 }
 
 /** A round 48 × 48 button around a 24 × 24 icon; it must be given a name. */
 export function IconButton({ class: className, ...props }: ButtonProps & { 'aria-label': string }) {
-  return <button type="button" class={join(s.button, s.icon, className)} {...props} />
+  return <button type="button" class={classNames(s.button, s.icon, className)} {...props} />
 }

@@ -2,6 +2,7 @@ import type { ComponentChildren, TargetedEvent, TargetedKeyboardEvent } from 'pr
 import { useState } from 'preact/hooks'
 import type { TextController } from '../../platform/text_controller'
 import { useSource } from '../../platform/use_observable'
+import { classNames } from './class_names'
 import s from './text_field.module.css'
 
 /** A field rule: undefined when the text is valid, else the message ('' counts as invalid). */
@@ -77,10 +78,7 @@ export function TextField({
   }
 
   return (
-    <div
-      class={className ? `${s.field} ${className}` : s.field}
-      data-invalid={invalid || undefined}
-    >
+    <div class={classNames(s.field, className)} data-invalid={invalid || undefined}>
       {prefix && <span class={s.prefix}>{prefix}</span>}
       <input
         class={s.input}
