@@ -6,7 +6,7 @@ import { useController } from '../../platform/page_context'
 import { TextController } from '../../platform/text_controller'
 import { navigation } from '../../routes/route_names'
 import { addVerticalSpace } from '../../widgets/helper_widget'
-import { CircleAvatar } from '../../widgets/ui/avatar'
+import { CircularPicture } from '../../widgets/ui/circular_picture'
 import { SearchIcon } from '../../widgets/ui/icons'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
@@ -43,7 +43,7 @@ export function DashboardScreen({ rebuild = 0 }: { rebuild?: number }) {
     <div class={s.page}>
       {addVerticalSpace(css.h(50))}
       <div class={s.header}>
-        <CircleAvatar class={s.userAvatar} src={userProfile.image} alt={userProfile.name} />
+        <CircularPicture class={s.userPicture} src={userProfile.image} alt={userProfile.name} />
         <span class={s.userName}>{userProfile.name}</span>
         <Picture class={s.addPerson} src="assets/images/add-person.svg" alt="Add person" />
       </div>
@@ -68,7 +68,7 @@ export function DashboardScreen({ rebuild = 0 }: { rebuild?: number }) {
               aria-label={contact.name}
               onClick={() => _onRowTap(index)}
             >
-              <CircleAvatar class={s.avatar} src={contact.image} alt={contact.name} />
+              <CircularPicture class={s.contactPicture} src={contact.image} alt={contact.name} />
               <span class={s.name}>{contact.name}</span>
             </button>
           </li>
