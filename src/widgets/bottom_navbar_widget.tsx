@@ -43,7 +43,7 @@ export function BottomNav() {
   )
 }
 
-/** The bar section: it follows the selected tab on its own. */
+/** The bar section: it follows the selected tab on its own. The name is the design's. */
 export function buildBottomNavigationMenu(
   controller: BottomController,
   id = 'home',
@@ -59,9 +59,9 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   const selected = controller.selectedIndex
   // Every notification of the tab counts, also the first tap on the tab already shown: the chat
   // list starts its search afresh on each of them.
-  const rebuild = useSource(selected)
+  const tabChoices = useSource(selected)
   const panels = [
-    <DashboardScreen key="chats" rebuild={rebuild} />,
+    <DashboardScreen key="chats" tabChoices={tabChoices} />,
     <ProfileScreen key="profile" />,
   ]
   return (

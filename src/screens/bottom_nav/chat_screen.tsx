@@ -1,3 +1,4 @@
+// The conversation. Its module name and folder are the design's, kept on purpose: it is no tab.
 import { useRef, useState } from 'preact/hooks'
 import { DashbaordController } from '../../controller/dashboard_controller'
 import { css } from '../../platform/design_frame'

@@ -1,3 +1,4 @@
+// The voice call. The module names call1_screen and call2_screen are the design's, kept on purpose.
 import { useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
 import { CustomStyle } from '../../utils/custom_style'

@@ -1,3 +1,4 @@
+// The chat list. Its module name is the design's, kept on purpose.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { DashbaordController } from '../../controller/dashboard_controller'
 import { chatList, userProfile } from '../../models/models'
@@ -16,19 +17,19 @@ import s from './dashboard_screen.module.css'
  * The chat list: the user's header, a search field and the six contacts. A tap on a contact opens
  * its conversation.
  *
- * The home shell hands in `rebuild`, which goes up each time its tab changes: the search then
+ * The home shell hands in `tabChoices`, which goes up each time its tab is chosen: the search then
  * starts afresh. The page itself stays, with its scroll position.
  */
-export function DashboardScreen({ rebuild = 0 }: { rebuild?: number }) {
+export function DashboardScreen({ tabChoices = 0 }: { tabChoices?: number }) {
   const [searchController] = useState(() => new TextController())
   const controller = useController(DashbaordController, () => new DashbaordController())
 
-  const built = useRef(rebuild)
+  const seen = useRef(tabChoices)
   useLayoutEffect(() => {
-    if (built.current === rebuild) return
-    built.current = rebuild
+    if (seen.current === tabChoices) return
+    seen.current = tabChoices
     searchController.clear()
-  }, [rebuild])
+  }, [tabChoices])
 
   const _onRowTap = (index: number) => {
     const contact = chatList[index]

@@ -30,7 +30,7 @@ class Onboarding {
     return this.onboardList.length - 1
   }
 
-  /** The dot of page `index`: filled green while that page is on show. */
+  /** The dot of page `index`: filled green while that page is on show. The name is the design's. */
   buildDot(index: number) {
     const active = index === this.currentIndex.value
     return <span key={index} class={s.dot} data-active={active || undefined} />

@@ -8,7 +8,10 @@ type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'class' | 'type
   children?: ComponentChildren
 }
 
-/** A filled, raised button; the label takes black or white, whichever reads on the fill. */
+/**
+ * A filled, raised button; the label takes black or white, whichever reads on the fill. Named after
+ * the design's "raised button".
+ */
 export function RaisedButton({
   fill = '#2e4053',
   class: className,
