@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks'
 import { css, px } from '../../platform/design_frame'
 import { TextController } from '../../platform/text_controller'
 import { navigation } from '../../routes/route_names'
+import { brand } from '../../theme/colours'
 import { CustomStyle } from '../../utils/custom_style'
 import { Dimensions } from '../../utils/dimensions'
 import { addVerticalSpace } from '../../widgets/helper_widget'
@@ -62,7 +63,7 @@ export function LoginScreen() {
             </div>
             <div class={l.inset}>
               <RaisedButton
-                fill="#FF7443"
+                fill={brand.orange}
                 class={l.box}
                 style={{ ...CustomStyle.textStyle }}
                 onClick={() => navigation.resetToRoute('/bottom-nav')}

@@ -5,6 +5,7 @@ import { type Observable, observableString } from '../../platform/observable'
 import { TextController } from '../../platform/text_controller'
 import { useObservable } from '../../platform/use_observable'
 import { navigation } from '../../routes/route_names'
+import { brand } from '../../theme/colours'
 import { CustomStyle } from '../../utils/custom_style'
 import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
@@ -127,7 +128,7 @@ export function RegistrationScreen() {
         <GenderChoice screen={screen} />
         {addVerticalSpace(css.h(39))}
         <RaisedButton
-          fill="#FF7443"
+          fill={brand.orange}
           class={r.register}
           onClick={() => navigation.replaceRoute('/login-screen')}
         >

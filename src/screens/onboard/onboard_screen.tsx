@@ -3,6 +3,7 @@ import { css } from '../../platform/design_frame'
 import { type Observable, observableInt } from '../../platform/observable'
 import { useObservable } from '../../platform/use_observable'
 import { navigation } from '../../routes/route_names'
+import { brand } from '../../theme/colours'
 import { CustomStyle } from '../../utils/custom_style'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { OnboardContentWidget } from '../../widgets/onboard_content_widget'
@@ -68,7 +69,7 @@ function ControlsSection({ screen }: { screen: Onboarding }) {
         <div class={s.dots} role="img" aria-label={`Page ${index + 1} of ${count}`}>
           {screen.onboardList.map((_, i) => screen.buildDot(i))}
         </div>
-        <RaisedButton fill="#FF7443" class={s.next} style={{ ...CustomStyle.textStyle }}>
+        <RaisedButton fill={brand.orange} class={s.next} style={{ ...CustomStyle.textStyle }}>
           Next
         </RaisedButton>
       </div>
@@ -77,7 +78,7 @@ function ControlsSection({ screen }: { screen: Onboarding }) {
   return (
     <div class={classNames(s.controls, s.last)}>
       <RaisedButton
-        fill="#FF7443"
+        fill={brand.orange}
         class={s.getStarted}
         style={{ ...CustomStyle.textStyle }}
         onClick={() => navigation.resetToRoute('/login-screen')}

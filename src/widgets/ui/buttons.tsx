@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes, ComponentChildren } from 'preact'
+import { brand } from '../../theme/colours'
 import s from './buttons.module.css'
 import { classNames } from './class_names'
 import { onColor } from './contrast'
@@ -13,7 +14,7 @@ type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'class' | 'type
  * the design's "raised button".
  */
 export function RaisedButton({
-  fill = '#2e4053',
+  fill = brand.primary,
   class: className,
   style,
   ...props

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { brand } from '../../theme/colours'
 import { contrast, onColor } from './contrast'
 
 describe('button labels', () => {
   it.each([
-    ['#ff7443', '#000000'],
+    [brand.orange, '#000000'],
     ['#000000', '#ffffff'],
-    ['#2e4053', '#ffffff'],
+    [brand.primary, '#ffffff'],
     ['#ffffff', '#000000'],
   ])('on %s are %s, at least 4.5 : 1', (fill, label) => {
     expect(onColor(fill)).toBe(label)
