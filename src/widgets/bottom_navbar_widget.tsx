@@ -1,5 +1,5 @@
 import type { ComponentChild, TargetedKeyboardEvent } from 'preact'
-import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { BottomController } from '../controller/bottom_nav_controller'
 import { useController } from '../platform/page_context'
 import { useObservable, useSource } from '../platform/use_observable'
@@ -28,13 +28,11 @@ const tabs: readonly Tab[] = [
   },
 ]
 
-let shells = 0
-
 /** The home shell: the chat list or the profile above the bar that switches between them. */
 export function BottomNav() {
   const controller = useController(BottomController, () => new BottomController())
   // Tabs and panels point at each other by id; a second shell during a transition needs its own.
-  const [id] = useState(() => `home-${++shells}`)
+  const id = useId()
   return (
     <div class={s.shell}>
       <TabBody controller={controller} id={id} />

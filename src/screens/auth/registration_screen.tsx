@@ -1,5 +1,5 @@
 import type { TargetedEvent, TargetedMouseEvent } from 'preact'
-import { useState } from 'preact/hooks'
+import { useId, useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
 import { type Observable, observableString } from '../../platform/observable'
 import { TextController } from '../../platform/text_controller'
@@ -23,8 +23,6 @@ import { validateFirstName, validateLastName, validatePassword } from './validat
 
 export const genders = ['Male', 'Female', 'Custom'] as const
 
-let openings = 0
-
 /**
  * What one opening of the registration form holds, for as long as the route lives. The date of
  * birth lives here with the gender, so that a rotation or a resize keeps what the user chose.
@@ -38,8 +36,6 @@ export class Registration {
   readonly selectedDay: Observable<string>
   readonly selectedMonth: Observable<string>
   readonly selectedYear: Observable<string>
-  /** Tells this form's ids and radio group apart from any other opening's. */
-  readonly key = `registration-${++openings}`
 
   constructor(now: Date) {
     const date = initialDateChoice(now)
@@ -52,6 +48,8 @@ export class Registration {
 /** The sign-up form. Nothing reads what is entered: "Register" leads to a fresh login screen. */
 export function RegistrationScreen() {
   const [screen] = useState(() => new Registration(new Date()))
+  // Tells this form's headings and radio group apart from those of any other opening.
+  const id = useId()
   const GoogleLoginButton = CustomStyle.googleLoginButton
 
   const onLogin = (event: TargetedMouseEvent<HTMLAnchorElement>) =>
@@ -102,14 +100,11 @@ export function RegistrationScreen() {
             validator={validatePassword}
           />
         </div>
-        <h2 class={r.heading} id={`${screen.key}-dob`}>
+        <h2 class={r.heading} id={`${id}-dob`}>
           Date of birth
         </h2>
         {addVerticalSpace(css.h(5))}
-        <fieldset
-          class={classNames(r.inset, r.cells, r.group)}
-          aria-labelledby={`${screen.key}-dob`}
-        >
+        <fieldset class={classNames(r.inset, r.cells, r.group)} aria-labelledby={`${id}-dob`}>
           <Card class={r.cell}>
             <DropdownList name="Day" items={dayItems} value={screen.selectedDay} class={r.day} />
           </Card>
@@ -121,11 +116,11 @@ export function RegistrationScreen() {
           </Card>
         </fieldset>
         {addVerticalSpace(css.h(22))}
-        <h2 class={r.heading} id={`${screen.key}-gender`}>
+        <h2 class={r.heading} id={`${id}-gender`}>
           Gender
         </h2>
         {addVerticalSpace(css.h(9))}
-        <GenderChoice screen={screen} />
+        <GenderChoice screen={screen} id={id} />
         {addVerticalSpace(css.h(39))}
         <RaisedButton
           fill={brand.orange}
@@ -197,13 +192,13 @@ function DropdownList({
 }
 
 /** The three radio cards; only they follow `gender`. A chosen gender cannot be cleared. */
-function GenderChoice({ screen }: { screen: Registration }) {
+function GenderChoice({ screen, id }: { screen: Registration; id: string }) {
   const gender = useObservable(screen.gender)
   return (
     <div
       class={classNames(r.inset, r.cells, r.genders)}
       role="radiogroup"
-      aria-labelledby={`${screen.key}-gender`}
+      aria-labelledby={`${id}-gender`}
     >
       {genders.map((option) => (
         <Card key={option} class={r.cell}>
@@ -214,7 +209,7 @@ function GenderChoice({ screen }: { screen: Registration }) {
               <input
                 class={r.radio}
                 type="radio"
-                name={`${screen.key}-gender`}
+                name={`${id}-gender`}
                 value={option}
                 checked={gender === option}
                 onChange={() => {

@@ -1,5 +1,5 @@
 import type { ComponentChildren, TargetedEvent, TargetedKeyboardEvent } from 'preact'
-import { useState } from 'preact/hooks'
+import { useId, useState } from 'preact/hooks'
 import type { TextController } from '../../platform/text_controller'
 import { useSource } from '../../platform/use_observable'
 import { classNames } from './class_names'
@@ -107,11 +107,4 @@ export function TextField({
       ) : null}
     </div>
   )
-}
-
-let fieldCount = 0
-/** A stable id per field instance, for tying the message to its field. */
-function useId(): string {
-  const [id] = useState(() => `field-${++fieldCount}`)
-  return id
 }
