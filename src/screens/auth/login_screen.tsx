@@ -42,14 +42,14 @@ export function LoginScreen() {
         <Card class={l.card}>
           <form class={s.form} onSubmit={preventSubmit} noValidate>
             {addVerticalSpace(css.h(36))}
-            <div class={classNames(s.slot, l.inset)} style={{ '--gap': css.h(22) }}>
+            <div class={classNames(s.slot, l.inset, l.emailSlot)}>
               <TextField
                 class={classNames(l.field, l.email)}
                 controller={emailController}
                 {...emailOrMobileField}
               />
             </div>
-            <div class={classNames(s.slot, l.inset)} style={{ '--gap': css.h(50) }}>
+            <div class={classNames(s.slot, l.inset, l.passwordSlot)}>
               <TextField
                 class={classNames(l.field, l.password)}
                 controller={passwordController}

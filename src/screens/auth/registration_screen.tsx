@@ -60,7 +60,7 @@ export function RegistrationScreen() {
       <AppBar leading={<BackButton color="#000000" />} title={<h1 class={r.title}>Register</h1>} />
       <form class={r.body} onSubmit={preventSubmit} noValidate>
         {addVerticalSpace(css.h(47))}
-        <div class={classNames(s.slot, r.inset, r.nameRow)} style={{ '--gap': css.h(16) }}>
+        <div class={classNames(s.slot, r.inset, r.nameRow)}>
           <TextField
             class={classNames(r.field, r.name)}
             controller={screen.firstNameController}
@@ -81,14 +81,14 @@ export function RegistrationScreen() {
             validator={validateLastName}
           />
         </div>
-        <div class={classNames(s.slot, r.inset)} style={{ '--gap': css.h(16) }}>
+        <div class={classNames(s.slot, r.inset, r.emailSlot)}>
           <TextField
             class={classNames(r.field, r.wide)}
             controller={screen.emailController}
             {...emailOrMobileField}
           />
         </div>
-        <div class={classNames(s.slot, r.inset)} style={{ '--gap': css.h(26) }}>
+        <div class={classNames(s.slot, r.inset, r.passwordSlot)}>
           <TextField
             class={classNames(r.field, r.wide)}
             controller={screen.passwordController}
