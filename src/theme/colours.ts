@@ -4,6 +4,5 @@
  * itself, before anything is drawn. `colours.test.ts` keeps the two equal.
  */
 export const brand = {
-  primary: '#2e4053',
   orange: '#ff7443',
 } as const

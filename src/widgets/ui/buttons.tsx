@@ -1,5 +1,4 @@
 import type { ButtonHTMLAttributes, ComponentChildren } from 'preact'
-import { brand } from '../../theme/colours'
 import s from './buttons.module.css'
 import { classNames } from './class_names'
 import { onColor } from './contrast'
@@ -10,15 +9,16 @@ type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'class' | 'type
 }
 
 /**
- * A filled, raised button; the label takes black or white, whichever reads on the fill. Named after
- * the design's "raised button".
+ * A filled, raised button; the label takes black or white, whichever reads on the fill. The fill is
+ * a `#rrggbb` colour, so that the label can be worked out from it before anything is drawn (a brand
+ * colour comes from `theme/colours.ts`). Named after the design's "raised button".
  */
 export function RaisedButton({
-  fill = brand.primary,
+  fill,
   class: className,
   style,
   ...props
-}: ButtonProps & { fill?: string }) {
+}: ButtonProps & { fill: string }) {
   const colours = { '--raised-fill': fill, '--raised-label': onColor(fill) }
   return (
     <button
