@@ -9,6 +9,7 @@ import { Routes } from './routes/routes'
 import './theme/theme.css'
 
 /** The root: the app's window with its design frame, and the open routes inside it. */
+// `MyApp` is the design's name for the root, kept on purpose.
 export function MyApp() {
   return (
     <DesignFrameView>

@@ -1,6 +1,9 @@
 import { Navigation } from '../platform/navigation'
 
-/** Every route of the app, in the order of the route table. */
+/**
+ * Every route of the app, in the order of the route table. The names are the design's addresses;
+ * their mixed spelling (`/splashScreen`, `/call-screen-wImage`) is kept on purpose.
+ */
 export const routeNames = [
   '/splashScreen',
   '/onboard-screen',

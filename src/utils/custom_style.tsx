@@ -47,6 +47,7 @@ export const CustomStyle = {
   /**
    * The black sign-in button: the G mark at its own size, a gap of 13 design units and "Login" at 12.
    * It has no size of its own: it fills the box a screen puts it in. Pressing it does nothing.
+   * The design names it like a value, not a component: kept so.
    */
   get googleLoginButton(): FunctionComponent {
     shared.googleLoginButton ??= googleLoginButton({ gap: w(13), fontSize: sp(12) })

@@ -1,11 +1,12 @@
 import type { ComponentChild, TargetedKeyboardEvent } from 'preact'
-import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { BottomController } from '../controller/bottom_nav_controller'
 import { useController } from '../platform/page_context'
 import { useObservable, useSource } from '../platform/use_observable'
 import { ProfileScreen } from '../screens/bottom_nav/profile_screen'
 import { DashboardScreen } from '../screens/dashboard_screen/dashboard_screen'
 import s from './bottom_navbar_widget.module.css'
+import { classNames } from './ui/class_names'
 
 interface Tab {
   readonly label: string
@@ -27,13 +28,11 @@ const tabs: readonly Tab[] = [
   },
 ]
 
-let shells = 0
-
 /** The home shell: the chat list or the profile above the bar that switches between them. */
 export function BottomNav() {
   const controller = useController(BottomController, () => new BottomController())
   // Tabs and panels point at each other by id; a second shell during a transition needs its own.
-  const [id] = useState(() => `home-${++shells}`)
+  const id = useId()
   return (
     <div class={s.shell}>
       <TabBody controller={controller} id={id} />
@@ -42,7 +41,7 @@ export function BottomNav() {
   )
 }
 
-/** The bar section: it follows the selected tab on its own. */
+/** The bar section: it follows the selected tab on its own. The name is the design's. */
 export function buildBottomNavigationMenu(
   controller: BottomController,
   id = 'home',
@@ -58,9 +57,9 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   const selected = controller.selectedIndex
   // Every notification of the tab counts, also the first tap on the tab already shown: the chat
   // list starts its search afresh on each of them.
-  const rebuild = useSource(selected)
+  const tabChoices = useSource(selected)
   const panels = [
-    <DashboardScreen key="chats" rebuild={rebuild} />,
+    <DashboardScreen key="chats" tabChoices={tabChoices} />,
     <ProfileScreen key="profile" />,
   ]
   return (
@@ -70,7 +69,7 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
         return (
           <div
             key={tabs[index]?.label}
-            class={hidden ? `${s.panel} ${s.hidden}` : s.panel}
+            class={classNames(s.panel, hidden && s.hidden)}
             role="tabpanel"
             id={`${id}-panel-${index}`}
             aria-labelledby={`${id}-tab-${index}`}
@@ -117,7 +116,7 @@ function BottomBar({ controller, id }: { controller: BottomController; id: strin
               aria-selected={active ? 'true' : 'false'}
               aria-controls={`${id}-panel-${index}`}
               tabIndex={index === rover ? 0 : -1}
-              class={active ? `${s.tab} ${s.selected}` : s.tab}
+              class={classNames(s.tab, active && s.selected)}
               onFocus={() => setRover(index)}
               onClick={() => controller.changeSelectedIndex(index)}
             >

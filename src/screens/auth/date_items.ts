@@ -22,6 +22,8 @@ export const monthNames = [
 export const FIRST_YEAR = 1940
 export const LAST_YEAR = 2100
 
+// The builders keep the design's names, the leading underscores of the first two included.
+
 /** The days 1 to 31, the same for every month: nothing checks the date. */
 export function _createDayList(): DropdownItem[] {
   const items: DropdownItem[] = []

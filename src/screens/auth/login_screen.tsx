@@ -3,11 +3,13 @@ import { useState } from 'preact/hooks'
 import { css, px } from '../../platform/design_frame'
 import { TextController } from '../../platform/text_controller'
 import { navigation } from '../../routes/route_names'
+import { brand } from '../../theme/colours'
 import { CustomStyle } from '../../utils/custom_style'
 import { Dimensions } from '../../utils/dimensions'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { RaisedButton, TextButton } from '../../widgets/ui/buttons'
 import { Card } from '../../widgets/ui/card'
+import { classNames } from '../../widgets/ui/class_names'
 import { Divider } from '../../widgets/ui/divider'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './auth.module.css'
@@ -29,7 +31,7 @@ export function LoginScreen() {
 
   return (
     <div
-      class={`${s.page} ${l.page}`}
+      class={classNames(s.page, l.page)}
       // Read once, like every shared size; the password field's resting corner follows the window.
       style={{ '--radius-half': px(Dimensions.radius * 0.5) }}
     >
@@ -40,16 +42,16 @@ export function LoginScreen() {
         <Card class={l.card}>
           <form class={s.form} onSubmit={preventSubmit} noValidate>
             {addVerticalSpace(css.h(36))}
-            <div class={`${s.slot} ${l.inset}`} style={{ '--gap': css.h(22) }}>
+            <div class={classNames(s.slot, l.inset, l.emailSlot)}>
               <TextField
-                class={`${l.field} ${l.email}`}
+                class={classNames(l.field, l.email)}
                 controller={emailController}
                 {...emailOrMobileField}
               />
             </div>
-            <div class={`${s.slot} ${l.inset}`} style={{ '--gap': css.h(50) }}>
+            <div class={classNames(s.slot, l.inset, l.passwordSlot)}>
               <TextField
-                class={`${l.field} ${l.password}`}
+                class={classNames(l.field, l.password)}
                 controller={passwordController}
                 hint="Password"
                 type="password"
@@ -61,7 +63,7 @@ export function LoginScreen() {
             </div>
             <div class={l.inset}>
               <RaisedButton
-                fill="#FF7443"
+                fill={brand.orange}
                 class={l.box}
                 style={{ ...CustomStyle.textStyle }}
                 onClick={() => navigation.resetToRoute('/bottom-nav')}

@@ -1,15 +1,17 @@
 import type { TargetedEvent, TargetedMouseEvent } from 'preact'
-import { useState } from 'preact/hooks'
+import { useId, useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
 import { type Observable, observableString } from '../../platform/observable'
 import { TextController } from '../../platform/text_controller'
 import { useObservable } from '../../platform/use_observable'
 import { navigation } from '../../routes/route_names'
+import { brand } from '../../theme/colours'
 import { CustomStyle } from '../../utils/custom_style'
 import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { RaisedButton } from '../../widgets/ui/buttons'
 import { Card } from '../../widgets/ui/card'
+import { classNames } from '../../widgets/ui/class_names'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './auth.module.css'
@@ -20,8 +22,6 @@ import r from './registration_screen.module.css'
 import { validateFirstName, validateLastName, validatePassword } from './validators'
 
 export const genders = ['Male', 'Female', 'Custom'] as const
-
-let openings = 0
 
 /**
  * What one opening of the registration form holds, for as long as the route lives. The date of
@@ -36,8 +36,6 @@ export class Registration {
   readonly selectedDay: Observable<string>
   readonly selectedMonth: Observable<string>
   readonly selectedYear: Observable<string>
-  /** Tells this form's ids and radio group apart from any other opening's. */
-  readonly key = `registration-${++openings}`
 
   constructor(now: Date) {
     const date = initialDateChoice(now)
@@ -50,19 +48,21 @@ export class Registration {
 /** The sign-up form. Nothing reads what is entered: "Register" leads to a fresh login screen. */
 export function RegistrationScreen() {
   const [screen] = useState(() => new Registration(new Date()))
+  // Tells this form's headings and radio group apart from those of any other opening.
+  const id = useId()
   const GoogleLoginButton = CustomStyle.googleLoginButton
 
   const onLogin = (event: TargetedMouseEvent<HTMLAnchorElement>) =>
     followLink(event, () => navigation.goBack())
 
   return (
-    <div class={`${s.page} ${r.page}`}>
+    <div class={classNames(s.page, r.page)}>
       <AppBar leading={<BackButton color="#000000" />} title={<h1 class={r.title}>Register</h1>} />
       <form class={r.body} onSubmit={preventSubmit} noValidate>
         {addVerticalSpace(css.h(47))}
-        <div class={`${s.slot} ${r.inset} ${r.nameRow}`} style={{ '--gap': css.h(16) }}>
+        <div class={classNames(s.slot, r.inset, r.nameRow)}>
           <TextField
-            class={`${r.field} ${r.name}`}
+            class={classNames(r.field, r.name)}
             controller={screen.firstNameController}
             hint="First Name"
             enterKeyHint="next"
@@ -72,7 +72,7 @@ export function RegistrationScreen() {
           />
           {addHorizontalSpace(css.w(11))}
           <TextField
-            class={`${r.field} ${r.name}`}
+            class={classNames(r.field, r.name)}
             controller={screen.lastNameController}
             hint="Last Name"
             enterKeyHint="next"
@@ -81,16 +81,16 @@ export function RegistrationScreen() {
             validator={validateLastName}
           />
         </div>
-        <div class={`${s.slot} ${r.inset}`} style={{ '--gap': css.h(16) }}>
+        <div class={classNames(s.slot, r.inset, r.emailSlot)}>
           <TextField
-            class={`${r.field} ${r.wide}`}
+            class={classNames(r.field, r.wide)}
             controller={screen.emailController}
             {...emailOrMobileField}
           />
         </div>
-        <div class={`${s.slot} ${r.inset}`} style={{ '--gap': css.h(26) }}>
+        <div class={classNames(s.slot, r.inset, r.passwordSlot)}>
           <TextField
-            class={`${r.field} ${r.wide}`}
+            class={classNames(r.field, r.wide)}
             controller={screen.passwordController}
             hint="Password"
             type="password"
@@ -100,11 +100,11 @@ export function RegistrationScreen() {
             validator={validatePassword}
           />
         </div>
-        <h2 class={r.heading} id={`${screen.key}-dob`}>
+        <h2 class={r.heading} id={`${id}-dob`}>
           Date of birth
         </h2>
         {addVerticalSpace(css.h(5))}
-        <fieldset class={`${r.inset} ${r.cells} ${r.group}`} aria-labelledby={`${screen.key}-dob`}>
+        <fieldset class={classNames(r.inset, r.cells, r.group)} aria-labelledby={`${id}-dob`}>
           <Card class={r.cell}>
             <DropdownList name="Day" items={dayItems} value={screen.selectedDay} class={r.day} />
           </Card>
@@ -116,14 +116,14 @@ export function RegistrationScreen() {
           </Card>
         </fieldset>
         {addVerticalSpace(css.h(22))}
-        <h2 class={r.heading} id={`${screen.key}-gender`}>
+        <h2 class={r.heading} id={`${id}-gender`}>
           Gender
         </h2>
         {addVerticalSpace(css.h(9))}
-        <GenderChoice screen={screen} />
+        <GenderChoice screen={screen} id={id} />
         {addVerticalSpace(css.h(39))}
         <RaisedButton
-          fill="#FF7443"
+          fill={brand.orange}
           class={r.register}
           onClick={() => navigation.replaceRoute('/login-screen')}
         >
@@ -131,7 +131,7 @@ export function RegistrationScreen() {
         </RaisedButton>
         {addVerticalSpace(css.h(19))}
         <div class={r.between}>
-          <span class={`${s.or} ${r.or}`}>or</span>
+          <span class={classNames(s.or, r.or)}>or</span>
         </div>
         {addVerticalSpace(css.h(17))}
         <div class={r.between}>
@@ -140,7 +140,7 @@ export function RegistrationScreen() {
           </div>
         </div>
         {addVerticalSpace(css.h(17))}
-        <p class={`${s.linkLine} ${r.linkLine}`}>
+        <p class={classNames(s.linkLine, r.linkLine)}>
           Already have an account?
           {/* biome-ignore lint/a11y/useValidAnchor: a real link to the route beneath, followed through the app's navigation */}
           <a class={s.link} href="#/login-screen" onClick={onLogin}>
@@ -173,7 +173,7 @@ function DropdownList({
     observable.value = event.currentTarget.value
   }
   return (
-    <div class={className ? `${r.dropdown} ${className}` : r.dropdown}>
+    <div class={classNames(r.dropdown, className)}>
       <select class={r.select} aria-label={name} value={value} onChange={onChange}>
         {known ? null : (
           <option value={value} disabled hidden>
@@ -192,13 +192,13 @@ function DropdownList({
 }
 
 /** The three radio cards; only they follow `gender`. A chosen gender cannot be cleared. */
-function GenderChoice({ screen }: { screen: Registration }) {
+function GenderChoice({ screen, id }: { screen: Registration; id: string }) {
   const gender = useObservable(screen.gender)
   return (
     <div
-      class={`${r.inset} ${r.cells} ${r.genders}`}
+      class={classNames(r.inset, r.cells, r.genders)}
       role="radiogroup"
-      aria-labelledby={`${screen.key}-gender`}
+      aria-labelledby={`${id}-gender`}
     >
       {genders.map((option) => (
         <Card key={option} class={r.cell}>
@@ -209,7 +209,7 @@ function GenderChoice({ screen }: { screen: Registration }) {
               <input
                 class={r.radio}
                 type="radio"
-                name={`${screen.key}-gender`}
+                name={`${id}-gender`}
                 value={option}
                 checked={gender === option}
                 onChange={() => {

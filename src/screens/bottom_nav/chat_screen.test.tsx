@@ -12,9 +12,9 @@ describe('conversation', () => {
     const controller = navigation.registry.find(DashbaordController)
     expect(controller).toBeDefined()
     expect(screen.getByRole('heading').textContent).toBe('')
-    // Both avatars, in the app bar and beside the message, are empty circles.
-    expect(document.querySelectorAll('span.avatar.empty')).toHaveLength(2)
-    expect(document.querySelectorAll('img.avatar')).toHaveLength(0)
+    // Both pictures, in the app bar and beside the message, are empty circles.
+    expect(document.querySelectorAll('span.circular.empty')).toHaveLength(2)
+    expect(document.querySelectorAll('img.circular')).toHaveLength(0)
     act(() => {
       navigation.resetToRoute('/profile-screen')
     })
@@ -34,8 +34,8 @@ describe('conversation', () => {
     })
     const chat = document.querySelector('section[data-route="/chat-screen"]') as HTMLElement
     expect(within(chat).getByRole('heading').textContent).toBe('Tirza Mondell')
-    const avatars = [...chat.querySelectorAll('img[alt="Tirza Mondell"]')]
-    expect(avatars.map((img) => img.getAttribute('src'))).toEqual([
+    const pictures = [...chat.querySelectorAll('img[alt="Tirza Mondell"]')]
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
       'assets/images/1.png',
       'assets/images/1.png',
     ])

@@ -1,3 +1,4 @@
+// The conversation. Its module name and folder are the design's, kept on purpose: it is no tab.
 import { useRef, useState } from 'preact/hooks'
 import { DashbaordController } from '../../controller/dashboard_controller'
 import { css } from '../../platform/design_frame'
@@ -8,7 +9,7 @@ import { TextController } from '../../platform/text_controller'
 import { useObservable } from '../../platform/use_observable'
 import { addHorizontalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
-import { CircleAvatar } from '../../widgets/ui/avatar'
+import { CircularPicture } from '../../widgets/ui/circular_picture'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './chat_screen.module.css'
@@ -45,7 +46,7 @@ export function ChatScreen() {
       />
       <ul class={s.messages} aria-label="Messages">
         <li class={s.message}>
-          <ContactAvatar image={image} name={name} />
+          <ContactPicture image={image} name={name} />
           {addHorizontalSpace(css.w(17))}
           <span>Hello!</span>
         </li>
@@ -74,12 +75,12 @@ export function ChatScreen() {
   )
 }
 
-/** The app bar's title: the avatar, the name on one line and the "online" line. */
+/** The app bar's title: the contact's picture, the name on one line and the "online" line. */
 function ContactTitle({ image, name }: { image: string; name: Observable<string> }) {
   const value = useObservable(name)
   return (
     <div class={s.title}>
-      <CircleAvatar class={s.avatar} src={image} alt={value} />
+      <CircularPicture class={s.contactPicture} src={image} alt={value} />
       <div class={s.titleText}>
         <h1 class={s.name}>{value}</h1>
         <div class={s.status}>
@@ -92,6 +93,6 @@ function ContactTitle({ image, name }: { image: string; name: Observable<string>
   )
 }
 
-function ContactAvatar({ image, name }: { image: string; name: Observable<string> }) {
-  return <CircleAvatar class={s.avatar} src={image} alt={useObservable(name)} />
+function ContactPicture({ image, name }: { image: string; name: Observable<string> }) {
+  return <CircularPicture class={s.contactPicture} src={image} alt={useObservable(name)} />
 }

@@ -3,8 +3,8 @@ import { css } from '../../platform/design_frame'
 import { CustomStyle } from '../../utils/custom_style'
 import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar } from '../../widgets/ui/app_bar'
-import { CircleAvatar } from '../../widgets/ui/avatar'
 import { TextButton } from '../../widgets/ui/buttons'
+import { CircularPicture } from '../../widgets/ui/circular_picture'
 import { Divider } from '../../widgets/ui/divider'
 import { Picture } from '../../widgets/ui/picture'
 import s from './profile_screen.module.css'
@@ -39,7 +39,7 @@ export function ProfileScreen() {
       />
       <div class={s.body}>
         <Divider />
-        <CircleAvatar class={s.picture} src={userProfile.image} alt={userProfile.name} />
+        <CircularPicture class={s.picture} src={userProfile.image} alt={userProfile.name} />
         {addVerticalSpace(css.h(5))}
         <p class={s.name} style={large}>
           {userProfile.name}

@@ -1,9 +1,10 @@
+// The voice call. The module names call1_screen and call2_screen are the design's, kept on purpose.
 import { useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
 import { CustomStyle } from '../../utils/custom_style'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
-import { CircleAvatar } from '../../widgets/ui/avatar'
+import { CircularPicture } from '../../widgets/ui/circular_picture'
 import { CallControlPicture, CallControlRow } from './call_controls'
 import s from './call1_screen.module.css'
 
@@ -15,8 +16,12 @@ const IMAGES = 'assets/images'
  */
 export function CallScreen() {
   // Made once per opening of the route and shown unchanged by every later draw.
-  const [avatar] = useState(() => (
-    <CircleAvatar src={`${IMAGES}/caller-image2.png`} alt="Kenan Drost" class={s.avatar} />
+  const [picture] = useState(() => (
+    <CircularPicture
+      src={`${IMAGES}/caller-image2.png`}
+      alt="Kenan Drost"
+      class={s.calleePicture}
+    />
   ))
 
   return (
@@ -24,7 +29,7 @@ export function CallScreen() {
       <AppBar leading={<BackButton color="#000000" />} />
       <div class={s.body}>
         {addVerticalSpace(css.h(13.6))}
-        {avatar}
+        {picture}
         {addVerticalSpace(css.h(10))}
         <p class={s.text} style={{ ...CustomStyle.textStyleLarge }}>
           Kenan Drost

@@ -1,3 +1,4 @@
+// The video call. The module names call1_screen and call2_screen are the design's, kept on purpose.
 import { css } from '../../platform/design_frame'
 import { CustomStyle } from '../../utils/custom_style'
 import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'

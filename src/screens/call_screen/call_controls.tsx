@@ -18,13 +18,7 @@ export interface CallControl {
  */
 export function CallControlPicture({ picture, alt, size }: Omit<CallControl, 'gap'>) {
   return (
-    <img
-      class={s.control}
-      style={{ width: css.w(size), height: css.h(size) }}
-      src={picture}
-      alt={alt}
-      draggable={false}
-    />
+    <img class={s.control} style={{ '--size': size }} src={picture} alt={alt} draggable={false} />
   )
 }
 

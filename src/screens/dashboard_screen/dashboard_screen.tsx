@@ -1,3 +1,4 @@
+// The chat list. Its module name is the design's, kept on purpose.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { DashbaordController } from '../../controller/dashboard_controller'
 import { chatList, userProfile } from '../../models/models'
@@ -6,7 +7,7 @@ import { useController } from '../../platform/page_context'
 import { TextController } from '../../platform/text_controller'
 import { navigation } from '../../routes/route_names'
 import { addVerticalSpace } from '../../widgets/helper_widget'
-import { CircleAvatar } from '../../widgets/ui/avatar'
+import { CircularPicture } from '../../widgets/ui/circular_picture'
 import { SearchIcon } from '../../widgets/ui/icons'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
@@ -16,19 +17,19 @@ import s from './dashboard_screen.module.css'
  * The chat list: the user's header, a search field and the six contacts. A tap on a contact opens
  * its conversation.
  *
- * The home shell hands in `rebuild`, which goes up each time its tab changes: the search then
+ * The home shell hands in `tabChoices`, which goes up each time its tab is chosen: the search then
  * starts afresh. The page itself stays, with its scroll position.
  */
-export function DashboardScreen({ rebuild = 0 }: { rebuild?: number }) {
+export function DashboardScreen({ tabChoices = 0 }: { tabChoices?: number }) {
   const [searchController] = useState(() => new TextController())
   const controller = useController(DashbaordController, () => new DashbaordController())
 
-  const built = useRef(rebuild)
+  const seen = useRef(tabChoices)
   useLayoutEffect(() => {
-    if (built.current === rebuild) return
-    built.current = rebuild
+    if (seen.current === tabChoices) return
+    seen.current = tabChoices
     searchController.clear()
-  }, [rebuild])
+  }, [tabChoices])
 
   const _onRowTap = (index: number) => {
     const contact = chatList[index]
@@ -43,7 +44,7 @@ export function DashboardScreen({ rebuild = 0 }: { rebuild?: number }) {
     <div class={s.page}>
       {addVerticalSpace(css.h(50))}
       <div class={s.header}>
-        <CircleAvatar class={s.userAvatar} src={userProfile.image} alt={userProfile.name} />
+        <CircularPicture class={s.userPicture} src={userProfile.image} alt={userProfile.name} />
         <span class={s.userName}>{userProfile.name}</span>
         <Picture class={s.addPerson} src="assets/images/add-person.svg" alt="Add person" />
       </div>
@@ -68,7 +69,7 @@ export function DashboardScreen({ rebuild = 0 }: { rebuild?: number }) {
               aria-label={contact.name}
               onClick={() => _onRowTap(index)}
             >
-              <CircleAvatar class={s.avatar} src={contact.image} alt={contact.name} />
+              <CircularPicture class={s.contactPicture} src={contact.image} alt={contact.name} />
               <span class={s.name}>{contact.name}</span>
             </button>
           </li>

@@ -3,11 +3,14 @@ import { css } from '../../platform/design_frame'
 import { type Observable, observableInt } from '../../platform/observable'
 import { useObservable } from '../../platform/use_observable'
 import { navigation } from '../../routes/route_names'
+import { brand } from '../../theme/colours'
 import { CustomStyle } from '../../utils/custom_style'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { OnboardContentWidget } from '../../widgets/onboard_content_widget'
 import { RaisedButton, TextButton } from '../../widgets/ui/buttons'
+import { classNames } from '../../widgets/ui/class_names'
 import s from './onboard_screen.module.css'
+import { pageAfterDrag, pageAfterKey, pageAt } from './page_turn'
 
 /** One introduction page, by the keys its content is made from. */
 export type OnboardPage = Readonly<Record<'title' | 'subtitle' | 'image', string>>
@@ -29,7 +32,7 @@ class Onboarding {
     return this.onboardList.length - 1
   }
 
-  /** The dot of page `index`: filled green while that page is on show. */
+  /** The dot of page `index`: filled green while that page is on show. The name is the design's. */
   buildDot(index: number) {
     const active = index === this.currentIndex.value
     return <span key={index} class={s.dot} data-active={active || undefined} />
@@ -67,16 +70,16 @@ function ControlsSection({ screen }: { screen: Onboarding }) {
         <div class={s.dots} role="img" aria-label={`Page ${index + 1} of ${count}`}>
           {screen.onboardList.map((_, i) => screen.buildDot(i))}
         </div>
-        <RaisedButton fill="#FF7443" class={s.next} style={{ ...CustomStyle.textStyle }}>
+        <RaisedButton fill={brand.orange} class={s.next} style={{ ...CustomStyle.textStyle }}>
           Next
         </RaisedButton>
       </div>
     )
   }
   return (
-    <div class={`${s.controls} ${s.last}`}>
+    <div class={classNames(s.controls, s.last)}>
       <RaisedButton
-        fill="#FF7443"
+        fill={brand.orange}
         class={s.getStarted}
         style={{ ...CustomStyle.textStyle }}
         onClick={() => navigation.resetToRoute('/login-screen')}
@@ -89,8 +92,6 @@ function ControlsSection({ screen }: { screen: Onboarding }) {
 
 /** How far a mouse must move before a press becomes a drag, in CSS px. */
 const DRAG_SLOP = 4
-/** A drag of this share of a page turns it even when released short of halfway. */
-const TURN_SHARE = 0.15
 /** Without `scrollend`, scrolling counts as over after this long without a scroll event. */
 const SCROLL_IDLE_MS = 120
 
@@ -111,13 +112,12 @@ function PageView({ screen }: { screen: Onboarding }) {
     const el = ref.current
     if (!el) return
     const last = screen.lastIndex
-    const clamp = (i: number) => Math.min(Math.max(i, 0), last)
     let motion: Motion = { kind: 'idle' }
     let width = el.clientWidth
     let idleTimer: ReturnType<typeof setTimeout> | undefined
     let suppressClick = false
 
-    const pageAt = () => clamp(Math.round(el.scrollLeft / el.clientWidth))
+    const pageOnShow = () => pageAt(el.scrollLeft, el.clientWidth, last)
 
     const settle = () => {
       if (motion.kind === 'drag') return
@@ -127,7 +127,7 @@ function PageView({ screen }: { screen: Onboarding }) {
         el.style.scrollSnapType = ''
         motion = { kind: 'idle' }
       }
-      screen.currentIndex.value = pageAt()
+      screen.currentIndex.value = pageOnShow()
     }
 
     const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)')
@@ -184,14 +184,15 @@ function PageView({ screen }: { screen: Onboarding }) {
       setTimeout(() => {
         suppressClick = false
       })
-      const pageWidth = el.clientWidth
-      const from = clamp(Math.round(drag.left / pageWidth))
-      const dx = event.clientX - drag.x
-      let target = pageAt()
-      if (target === from && Math.abs(dx) > pageWidth * TURN_SHARE) {
-        target = clamp(from - Math.sign(dx))
-      }
-      glideTo(target)
+      glideTo(
+        pageAfterDrag({
+          start: drag.left,
+          end: el.scrollLeft,
+          dx: event.clientX - drag.x,
+          pageWidth: el.clientWidth,
+          last,
+        }),
+      )
     }
     const onClick = (event: MouseEvent) => {
       if (!suppressClick) return
@@ -201,20 +202,11 @@ function PageView({ screen }: { screen: Onboarding }) {
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.target !== el || event.altKey || event.ctrlKey || event.metaKey) return
-      const from = motion.kind === 'glide' ? motion.target : pageAt()
-      const target =
-        event.key === 'ArrowLeft'
-          ? from - 1
-          : event.key === 'ArrowRight'
-            ? from + 1
-            : event.key === 'Home'
-              ? 0
-              : event.key === 'End'
-                ? last
-                : undefined
+      const from = motion.kind === 'glide' ? motion.target : pageOnShow()
+      const target = pageAfterKey(event.key, from, last)
       if (target === undefined) return
       event.preventDefault()
-      glideTo(clamp(target))
+      glideTo(target)
     }
 
     // After a rotation or resize, the page on show stays on show, exactly in place.
@@ -227,25 +219,20 @@ function PageView({ screen }: { screen: Onboarding }) {
     })
     resizes.observe(el)
 
-    el.addEventListener('scroll', onScroll, { passive: true })
-    if (hasScrollEnd) el.addEventListener('scrollend', settle)
-    el.addEventListener('pointerdown', onPointerDown)
-    el.addEventListener('pointermove', onPointerMove)
-    el.addEventListener('pointerup', onPointerEnd)
-    el.addEventListener('pointercancel', onPointerEnd)
-    el.addEventListener('click', onClick, true)
-    el.addEventListener('keydown', onKeyDown)
+    const listeners = new AbortController()
+    const { signal } = listeners
+    el.addEventListener('scroll', onScroll, { passive: true, signal })
+    if (hasScrollEnd) el.addEventListener('scrollend', settle, { signal })
+    el.addEventListener('pointerdown', onPointerDown, { signal })
+    el.addEventListener('pointermove', onPointerMove, { signal })
+    el.addEventListener('pointerup', onPointerEnd, { signal })
+    el.addEventListener('pointercancel', onPointerEnd, { signal })
+    el.addEventListener('click', onClick, { capture: true, signal })
+    el.addEventListener('keydown', onKeyDown, { signal })
     return () => {
       clearTimeout(idleTimer)
       resizes.disconnect()
-      el.removeEventListener('scroll', onScroll)
-      el.removeEventListener('scrollend', settle)
-      el.removeEventListener('pointerdown', onPointerDown)
-      el.removeEventListener('pointermove', onPointerMove)
-      el.removeEventListener('pointerup', onPointerEnd)
-      el.removeEventListener('pointercancel', onPointerEnd)
-      el.removeEventListener('click', onClick, true)
-      el.removeEventListener('keydown', onKeyDown)
+      listeners.abort()
     }
   }, [screen])
 

@@ -22,6 +22,7 @@ export function SplashScreen() {
   )
 }
 
+// The design's name, kept on purpose: it leads on towards home, by way of onboarding.
 function _navigateToHome(stillOnTop: () => boolean): () => void {
   const timer = setTimeout(() => {
     if (stillOnTop()) navigation.openRoute('/onboard-screen')

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact'
 import { usePage } from '../../platform/page_context'
 import s from './app_bar.module.css'
 import { IconButton } from './buttons'
+import { classNames } from './class_names'
 import { ChevronBackIcon } from './icons'
 
 /**
@@ -22,9 +23,9 @@ export function AppBar({
   class?: string
 }) {
   return (
-    <header class={className ? `${s.bar} ${className}` : s.bar}>
+    <header class={classNames(s.bar, className)}>
       {leading && <div class={s.leading}>{leading}</div>}
-      <div class={centerTitle ? `${s.title} ${s.centered}` : s.title}>{title}</div>
+      <div class={classNames(s.title, centerTitle && s.centered)}>{title}</div>
       {actions && <div class={s.actions}>{actions}</div>}
     </header>
   )

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact'
 import s from './card.module.css'
+import { classNames } from './class_names'
 
 /** A raised white surface; screens set its size, corner radius and elevation through `class`. */
 export function Card({
@@ -9,5 +10,5 @@ export function Card({
   class?: string
   children?: ComponentChildren
 }) {
-  return <div class={className ? `${s.card} ${className}` : s.card}>{children}</div>
+  return <div class={classNames(s.card, className)}>{children}</div>
 }

@@ -14,8 +14,11 @@ export function contrast(a: string, b: string): number {
 }
 
 /**
- * The label colour for a filled button: black on light fills, white on dark ones, split where
- * Material splits them, so a label stays readable on any fill a screen picks.
+ * The label colour for a filled button: black once the fill is clearly light ((L + 0.05)² > 0.15, a
+ * luminance above about 0.34), else white. The split leans to white, the usual choice for filled
+ * buttons: a fill of middle lightness keeps a white label although black would contrast more there
+ * (the two contrast equally at about 0.18). Every fill the app uses still reads at 4.5 : 1 or
+ * better, and the test holds it there.
  */
 export function onColor(fill: string): '#000000' | '#ffffff' {
   return (luminance(fill) + 0.05) ** 2 > 0.15 ? '#000000' : '#ffffff'

@@ -1,7 +1,8 @@
 import type { ComponentChildren, TargetedEvent, TargetedKeyboardEvent } from 'preact'
-import { useState } from 'preact/hooks'
+import { useId, useState } from 'preact/hooks'
 import type { TextController } from '../../platform/text_controller'
 import { useSource } from '../../platform/use_observable'
+import { classNames } from './class_names'
 import s from './text_field.module.css'
 
 /** A field rule: undefined when the text is valid, else the message ('' counts as invalid). */
@@ -77,10 +78,7 @@ export function TextField({
   }
 
   return (
-    <div
-      class={className ? `${s.field} ${className}` : s.field}
-      data-invalid={invalid || undefined}
-    >
+    <div class={classNames(s.field, className)} data-invalid={invalid || undefined}>
       {prefix && <span class={s.prefix}>{prefix}</span>}
       <input
         class={s.input}
@@ -109,11 +107,4 @@ export function TextField({
       ) : null}
     </div>
   )
-}
-
-let fieldCount = 0
-/** A stable id per field instance, for tying the message to its field. */
-function useId(): string {
-  const [id] = useState(() => `field-${++fieldCount}`)
-  return id
 }
