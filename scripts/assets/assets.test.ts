@@ -208,11 +208,12 @@ describe('app icons', () => {
       let outside = 0
       let offOutside = 0
       let whiteInside = 0
+      let seeThrough = 0
       for (let y = 0; y < info.height; y++) {
         for (let x = 0; x < info.width; x++) {
           const i = (y * info.width + x) * info.channels
           const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
-          expect(a).toBe(255)
+          if (a !== 255) seeThrough++
           const inside = Math.hypot(x + 0.5 - c, y + 0.5 - c) <= safe
           if (!inside) {
             outside++
@@ -222,6 +223,7 @@ describe('app icons', () => {
           } else if (r > 240 && g > 240 && b > 240) whiteInside++
         }
       }
+      expect(seeThrough).toBe(0)
       expect(outside).toBeGreaterThan(0)
       expect(offOutside).toBe(0)
       expect(whiteInside).toBeGreaterThan(icon.size * icon.size * 0.1)
