@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
-import { openApp, scales, topPage } from './support'
+import { drag } from '../scripts/touch.mjs'
+import { nextFrames, openApp, scales, topPage } from './support'
 
 /** The boxes of the top page's controls, rounded to whole pixels. */
 function controlBoxes(page: Page) {
@@ -50,5 +51,45 @@ test.describe('the window changes size while a field has focus', () => {
     await field(page).blur()
     await page.clock.runFor(500)
     await expect.poll(async () => (await scales(page)).h).toBeCloseTo(500 / 640, 6)
+  })
+})
+
+test.describe('the onboarding pages through a storm of window changes', () => {
+  /**
+   * Fifty changes within about half a second, between very wide and very narrow, all sent at
+   * once (several land in one frame), ending upright.
+   */
+  async function storm(page: Page) {
+    await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        page.setViewportSize({ width: i % 2 ? 200 : 2000, height: 300 }),
+      ),
+    )
+    await page.setViewportSize({ width: 411, height: 891 })
+  }
+
+  test('keep the page on show, snapped exactly, storm after storm', async ({ page }) => {
+    await page.setViewportSize({ width: 411, height: 891 })
+    await openApp(page, '#/onboard-screen')
+    const view = topPage(page).getByRole('region', { name: 'Introduction' })
+    const cdp = await page.context().newCDPSession(page)
+    const box = await view.boundingBox()
+    if (!box) throw new Error('no page view')
+    await drag(page, cdp, {
+      x: box.x + box.width * 0.8,
+      y: box.y + box.height / 2,
+      dx: -box.width * 0.6,
+    })
+    await expect(topPage(page).getByRole('img', { name: 'Page 2 of 3' })).toBeVisible()
+    const rest = () => view.evaluate((el) => ({ left: el.scrollLeft, width: el.clientWidth }))
+    await expect.poll(rest).toEqual({ left: 411, width: 411 })
+    for (let round = 0; round < 10; round++) {
+      await storm(page)
+      // At rest on page 2: the page box starts exactly one page in, and stays there.
+      await expect.poll(rest).toEqual({ left: 411, width: 411 })
+      await nextFrames(page)
+      expect(await rest()).toEqual({ left: 411, width: 411 })
+      await expect(topPage(page).getByRole('img', { name: 'Page 2 of 3' })).toBeVisible()
+    }
   })
 })

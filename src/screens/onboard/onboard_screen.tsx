@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
+import { isPlainKey } from '../../platform/keys'
 import { type Observable, observableInt } from '../../platform/observable'
 import { useObservable } from '../../platform/use_observable'
 import { navigation } from '../../routes/route_names'
@@ -116,8 +117,19 @@ function PageView({ screen }: { screen: Onboarding }) {
     let width = el.clientWidth
     let idleTimer: ReturnType<typeof setTimeout> | undefined
     let suppressClick = false
+    // Whether the user has moved the pages since they last came to rest: a finger, a wheel, a key
+    // or a drag. Only then does a stop turn the page; any other scroll (the browser clamping or
+    // snapping again while the window changes size) is undone.
+    let userMoved = false
+    let scrolledSinceInput = false
 
     const pageOnShow = () => pageAt(el.scrollLeft, el.clientWidth, last)
+
+    /** Puts the page on show exactly in place, whatever moved it. */
+    const putBack = () => {
+      const left = screen.currentIndex.value * el.clientWidth
+      if (Math.abs(el.scrollLeft - left) >= 1) el.scrollTo({ left, behavior: 'instant' })
+    }
 
     const settle = () => {
       if (motion.kind === 'drag') return
@@ -127,12 +139,30 @@ function PageView({ screen }: { screen: Onboarding }) {
         el.style.scrollSnapType = ''
         motion = { kind: 'idle' }
       }
+      if (!userMoved) {
+        putBack()
+        return
+      }
+      userMoved = false
       screen.currentIndex.value = pageOnShow()
+    }
+    const onUserInput = () => {
+      userMoved = true
+      scrolledSinceInput = false
+    }
+    // A tap that scrolled nothing moved nothing.
+    const onUserLift = () => {
+      if (!scrolledSinceInput) userMoved = false
+    }
+    const onUserKey = (event: KeyboardEvent) => {
+      // Space and the page keys scroll natively; combinations are not ours to follow.
+      if (isPlainKey(event, { shift: true })) onUserInput()
     }
 
     const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)')
     /** Moves to page `index` with easing; snapping stays off until it arrives. */
     const glideTo = (index: number) => {
+      userMoved = true
       motion = { kind: 'glide', target: index }
       el.style.scrollSnapType = 'none'
       const left = index * el.clientWidth
@@ -146,6 +176,7 @@ function PageView({ screen }: { screen: Onboarding }) {
 
     const hasScrollEnd = 'onscrollend' in window
     const onScroll = () => {
+      scrolledSinceInput = true
       if (hasScrollEnd) return
       clearTimeout(idleTimer)
       idleTimer = setTimeout(settle, SCROLL_IDLE_MS)
@@ -201,7 +232,7 @@ function PageView({ screen }: { screen: Onboarding }) {
     }
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.target !== el || event.altKey || event.ctrlKey || event.metaKey) return
+      if (event.target !== el || !isPlainKey(event)) return
       const from = motion.kind === 'glide' ? motion.target : pageOnShow()
       const target = pageAfterKey(event.key, from, last)
       if (target === undefined) return
@@ -209,13 +240,15 @@ function PageView({ screen }: { screen: Onboarding }) {
       glideTo(target)
     }
 
-    // After a rotation or resize, the page on show stays on show, exactly in place.
+    // After a rotation or resize, the page on show stays on show, exactly in place: the page is
+    // state, like typed text, and the scroll offset only follows it.
     const resizes = new ResizeObserver(() => {
       if (el.clientWidth === width) return
       width = el.clientWidth
       if (motion.kind === 'glide') motion = { kind: 'idle' }
+      userMoved = false
       el.style.scrollSnapType = ''
-      el.scrollTo({ left: screen.currentIndex.value * width, behavior: 'instant' })
+      putBack()
     })
     resizes.observe(el)
 
@@ -223,6 +256,10 @@ function PageView({ screen }: { screen: Onboarding }) {
     const { signal } = listeners
     el.addEventListener('scroll', onScroll, { passive: true, signal })
     if (hasScrollEnd) el.addEventListener('scrollend', settle, { signal })
+    el.addEventListener('pointerdown', onUserInput, { signal })
+    el.addEventListener('pointerup', onUserLift, { signal })
+    el.addEventListener('wheel', onUserInput, { passive: true, signal })
+    el.addEventListener('keydown', onUserKey, { signal })
     el.addEventListener('pointerdown', onPointerDown, { signal })
     el.addEventListener('pointermove', onPointerMove, { signal })
     el.addEventListener('pointerup', onPointerEnd, { signal })
