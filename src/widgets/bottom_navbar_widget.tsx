@@ -1,6 +1,7 @@
 import type { ComponentChild, TargetedKeyboardEvent } from 'preact'
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { BottomController } from '../controller/bottom_nav_controller'
+import { isPlainKey } from '../platform/keys'
 import { useController } from '../platform/page_context'
 import { useObservable, useSource } from '../platform/use_observable'
 import { ProfileScreen } from '../screens/bottom_nav/profile_screen'
@@ -92,6 +93,7 @@ function BottomBar({ controller, id }: { controller: BottomController; id: strin
   useLayoutEffect(() => setRover(selected), [selected])
 
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
+    if (!isPlainKey(event)) return
     const next = tabAfterKey(event.key, rover, tabs.length)
     if (next === undefined) return
     event.preventDefault()

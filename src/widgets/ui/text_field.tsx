@@ -1,5 +1,6 @@
 import type { ComponentChildren, TargetedEvent, TargetedKeyboardEvent } from 'preact'
 import { useId, useState } from 'preact/hooks'
+import { isPlainKey } from '../../platform/keys'
 import type { TextController } from '../../platform/text_controller'
 import { useSource } from '../../platform/use_observable'
 import { classNames } from './class_names'
@@ -62,7 +63,7 @@ export function TextField({
     if (edited) setChecked(true)
   }
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.isComposing) return
+    if (event.key !== 'Enter' || event.isComposing || !isPlainKey(event)) return
     event.preventDefault()
     const field = event.currentTarget
     if (enterKeyHint === 'next') {
