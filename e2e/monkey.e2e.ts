@@ -1,5 +1,14 @@
-import { type Browser, type Page, test } from '@playwright/test'
+import { type Browser, type BrowserContext, type Page, test } from '@playwright/test'
 import { phone } from './devices'
+import {
+  type Choices,
+  carouselSnapped,
+  choices,
+  controlBoxes,
+  freshBoxes,
+  sameBoxes,
+  showsMessages,
+} from './monkey/invariants'
 import { answers, events, type Health, health, type MonkeyEvent, play } from './monkey/monkey'
 
 // `npm test` runs ten fixed seeds of 500 events; `npm run monkey` sets these for longer runs.
@@ -12,9 +21,24 @@ interface Outcome {
   reason: string
 }
 
-/** Plays `list` on a fresh start; the first broken rule ends the run. */
 /** The routes the last run reached, to show how far the events got. */
 let reached = new Set<string>()
+
+/** Events after which the stack must not be longer than before. */
+const BACKS = new Set<MonkeyEvent['kind']>(['back', 'backTwice', 'tapThenBack'])
+const isAltLeft = (event: MonkeyEvent) => event.kind === 'key' && event.key === 'Alt+ArrowLeft'
+
+/** What an event promises, looked at once the app is at rest again. */
+interface EventPromise {
+  /** The stack before a back: it may only get shorter. */
+  back?: Health
+  /** The stack before Alt+Left: one route shorter, when one lay below. */
+  altLeft?: Health
+  /** What was on show and chosen before a storm of window changes: all of it stays. */
+  storm?: Choices
+}
+
+/** Plays `list` on a fresh start; the first broken rule ends the run. */
 
 async function run(
   browser: Browser,
@@ -34,16 +58,22 @@ async function run(
     await page.goto('/')
     for (let i = 0; i < list.length; i++) {
       const event = list[i] as MonkeyEvent
-      const before = event.kind === 'back' ? await health(page) : undefined
+      const promise: EventPromise = {
+        back: BACKS.has(event.kind) ? await health(page) : undefined,
+        altLeft: isAltLeft(event) ? await health(page) : undefined,
+        storm: event.kind === 'storm' ? await choices(page) : undefined,
+      }
       await play(page, cdp, event).catch((error: Error) => {
         // A control that went away under the finger is fine; a dead page is not.
         if (page.isClosed()) throw error
       })
-      const reason = await judge(page, baseURL, errors, before).catch(async (error: Error) => {
-        // The page went away while being looked at: the app was left, which is no fault.
-        if (outside(page, baseURL)) return null
-        throw error
-      })
+      const reason = await judge(page, context, baseURL, errors, promise).catch(
+        async (error: Error) => {
+          // The page went away while being looked at: the app was left, which is no fault.
+          if (outside(page, baseURL)) return null
+          throw error
+        },
+      )
       if (reason) return { failedAt: i, reason }
       // Back on the last route left the app, as it should; the user opens it again.
       if (outside(page, baseURL)) await page.goto('/')
@@ -62,13 +92,27 @@ const outside = (page: Page, baseURL: string) => !page.url().startsWith(baseURL)
  */
 async function judge(
   page: Page,
+  context: BrowserContext,
   baseURL: string,
   errors: string[],
-  before: Health | undefined,
+  promise: EventPromise,
 ): Promise<string | null> {
-  if (before) {
+  const { back, altLeft, storm } = promise
+  if (back || altLeft) {
     // A back that leaves the app shows in the address a moment later.
     await page.waitForURL((url) => !url.href.startsWith(baseURL), { timeout: 150 }).catch(() => {})
+  }
+  if (altLeft && altLeft.stackDepth > 1) {
+    // The key goes through history: the pop comes a moment later.
+    await page
+      .waitForFunction(
+        (depth) =>
+          document.querySelectorAll('section[data-state="top"], section[data-state="covered"]')
+            .length === depth,
+        altLeft.stackDepth - 1,
+        { timeout: 2000 },
+      )
+      .catch(() => {})
   }
   if (outside(page, baseURL)) return null
   const idle = await page
@@ -80,11 +124,51 @@ async function judge(
   if (!idle) return `a transition never ended: ${JSON.stringify(await health(page))}`
   const reason = await broken(page, errors)
   if (outside(page, baseURL)) return null
-  if (reason || !before) return reason
+  if (reason) return reason
   const after = await health(page)
-  return after.stackDepth > before.stackDepth
-    ? `a back grew the stack from ${before.stackDepth} to ${after.stackDepth} routes`
-    : null
+  if (back && after.stackDepth > back.stackDepth)
+    return `a back grew the stack from ${back.stackDepth} to ${after.stackDepth} routes`
+  if (altLeft && altLeft.stackDepth > 1 && after.stackDepth !== altLeft.stackDepth - 1)
+    return `Alt+Left on ${altLeft.stackDepth} routes left ${after.stackDepth}`
+  return storm ? afterStorm(page, context, storm) : null
+}
+
+/**
+ * After a storm of window changes the top page shows what it showed, with what the user chose, and
+ * is laid out as a fresh start at the final size lays it out.
+ */
+async function afterStorm(
+  page: Page,
+  context: BrowserContext,
+  before: Choices,
+): Promise<string | null> {
+  // The splash moves on by itself, so neither what it shows nor a fresh start of it stays put.
+  if (before.route === '/splashScreen') return null
+  const now = await choices(page)
+  if (JSON.stringify(now) !== JSON.stringify(before))
+    return `the window changes changed the page: ${JSON.stringify(before)} became ${JSON.stringify(now)}`
+  if ((await carouselSnapped(page)) === false) return 'the onboarding pages rest between two pages'
+  // A size held back for the on-screen keyboard applies once editing ends.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.())
+  await page
+    .waitForFunction(
+      () => {
+        const app = document.getElementById('app')
+        const h = app && Number.parseFloat(getComputedStyle(app).getPropertyValue('--h'))
+        return h && Math.abs(h - document.documentElement.clientHeight / 640) < 1e-6
+      },
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => {})
+  // Leaving a field shows its messages, which a fresh start never shows.
+  if (await showsMessages(page)) return null
+  const size = page.viewportSize()
+  if (!size) return null
+  const [boxes, fresh] = [await controlBoxes(page), await freshBoxes(context, size, before)]
+  return sameBoxes(boxes, fresh)
+    ? null
+    : `after the window changes ${before.route} at ${size.width} × ${size.height} is not laid out as a fresh start: ${JSON.stringify(boxes)} against ${JSON.stringify(fresh)}`
 }
 
 async function broken(page: Page, errors: string[]): Promise<string | null> {

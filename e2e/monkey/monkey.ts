@@ -29,6 +29,9 @@ export type MonkeyEvent =
   | { kind: 'wait'; ms: number }
   | { kind: 'address'; route: string }
   | { kind: 'reload' }
+  | { kind: 'storm'; sizes: [number, number][]; together: number; field: boolean }
+  | { kind: 'tapThenBack'; pick: number }
+  | { kind: 'backTwice' }
 
 const TEXTS = [
   'hello',
@@ -53,6 +56,12 @@ const KEYS = [
   'ArrowRight',
   'Escape',
   'ArrowDown',
+  // Combinations belong to the browser and the app's shortcuts, never to a control.
+  'Alt+ArrowLeft',
+  'Control+ArrowRight',
+  'Control+ArrowLeft',
+  'Meta+ArrowRight',
+  'Shift+ArrowRight',
 ]
 const SIZES = [
   [360, 640],
@@ -77,7 +86,17 @@ const WEIGHTS: [MonkeyEvent['kind'], number][] = [
   ['wait', 2],
   ['address', 4],
   ['reload', 2],
+  ['storm', 3],
+  ['tapThenBack', 2],
+  ['backTwice', 2],
 ]
+
+/** Sizes a storm of window changes is made of, extremes among them. */
+const EXTREMES = [
+  [200, 300],
+  [2000, 300],
+  [300, 2000],
+] as const
 
 function weighted(roll: number): MonkeyEvent['kind'] {
   let left = roll
@@ -137,11 +156,45 @@ export function events(seed: number, count: number): MonkeyEvent[] {
       case 'address':
         list.push({ kind, route: pick(ADDRESSES) })
         break
+      case 'storm': {
+        // Rotations, split screen and window drags, 10 to 50 sizes within a second, several of
+        // them within one frame; or the height alone while a field has focus.
+        const field = next() < 0.3
+        const count = 10 + Math.floor(next() * 41)
+        const width = 200 + Math.floor(next() * 1800)
+        const sizes: [number, number][] = []
+        for (let k = 0; k < count; k++) {
+          const extreme = next() < 0.3 ? pick(EXTREMES) : undefined
+          const height = 300 + Math.floor(next() * 1700)
+          if (field) sizes.push([width, extreme?.[1] ?? height])
+          else
+            sizes.push(
+              extreme ? [extreme[0], extreme[1]] : [200 + Math.floor(next() * 1800), height],
+            )
+        }
+        sizes.push(field ? [width, 300 + Math.floor(next() * 1700)] : [...pick(SIZES)])
+        list.push({ kind, sizes, together: 1 + Math.floor(next() * 4), field })
+        break
+      }
+      case 'tapThenBack':
+        list.push({ kind, pick: next() })
+        break
       default:
         list.push({ kind } as MonkeyEvent)
     }
   }
   return list
+}
+
+/** The centres of the top page's controls that lie inside the window. */
+async function controlCentres(page: Page, size: { width: number; height: number }) {
+  const boxes = await page.locator(CONTROLS).evaluateAll((elements) =>
+    elements
+      .map((element) => element.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .map((box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 })),
+  )
+  return boxes.filter((b) => b.x >= 0 && b.y >= 0 && b.x < size.width && b.y < size.height)
 }
 
 const CONTROLS =
@@ -156,18 +209,13 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
     case 'tap':
       await page.touchscreen.tap(event.x * size.width, event.y * size.height)
       return
-    case 'tapControl': {
-      const boxes = await page.locator(CONTROLS).evaluateAll((elements) =>
-        elements
-          .map((element) => element.getBoundingClientRect())
-          .filter((box) => box.width > 0 && box.height > 0)
-          .map((box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 })),
-      )
-      const inside = boxes.filter(
-        (b) => b.x >= 0 && b.y >= 0 && b.x < size.width && b.y < size.height,
-      )
+    case 'tapControl':
+    case 'tapThenBack': {
+      const inside = await controlCentres(page, size)
       const target = inside[Math.floor(event.pick * inside.length)]
       if (target) await page.touchscreen.tap(target.x, target.y)
+      // The device back at once, before anything the tap opened has drawn.
+      if (event.kind === 'tapThenBack') await page.evaluate(() => history.back())
       return
     }
     case 'swipe':
@@ -237,6 +285,46 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
       // As when the system discards the tab in the background and restores it later.
       await page.reload()
       return
+    case 'backTwice':
+      // Two backs within one route transition.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            history.back()
+            setTimeout(() => {
+              history.back()
+              resolve()
+            }, 120)
+          }),
+      )
+      return
+    case 'storm': {
+      if (event.field) {
+        const fields = page.locator(FIELDS)
+        const count = await fields.count()
+        if (count > 0 && (await fields.first().isVisible())) await fields.first().focus()
+      }
+      const sizes = event.sizes
+      const final = event.sizes.at(-1) as [number, number]
+      // A user's storm: the sizes land at its own pace, `together` of them in the same frame.
+      const pause = 1000 / Math.ceil(sizes.length / event.together)
+      for (let k = 0; k < sizes.length; k += event.together) {
+        await Promise.all(
+          sizes.slice(k, k + event.together).map(([width, height]) =>
+            cdp.send('Emulation.setDeviceMetricsOverride', {
+              width,
+              height,
+              deviceScaleFactor: 3,
+              mobile: true,
+            }),
+          ),
+        )
+        await page.waitForTimeout(pause)
+      }
+      // The test runner keeps its own idea of the window, which the storm went around.
+      await page.setViewportSize({ width: final[0], height: final[1] })
+      return
+    }
   }
 }
 

@@ -1,0 +1,145 @@
+import type { BrowserContext, Page } from '@playwright/test'
+
+/** What the user chose or typed on the top page: none of it may change with the window. */
+export interface Choices {
+  route: string | null
+  /** Text of every field, in page order. */
+  texts: string[]
+  /** The chosen option of every drop-down list (the date of birth). */
+  options: string[]
+  /** The checked radio buttons (the gender). */
+  checked: string[]
+  /** The selected tab of the home shell. */
+  tab: string | null
+  /** The onboarding page on show, as its dots name it ("Page 2 of 3"), or "last". */
+  carousel: string | null
+}
+
+export function choices(page: Page): Promise<Choices> {
+  return page.evaluate(() => {
+    const top = document.querySelector('section[data-state="top"]')
+    const all = <T extends Element>(selector: string) => [
+      ...(top?.querySelectorAll<T>(selector) ?? []),
+    ]
+    const region = top?.querySelector('[aria-roledescription="carousel"]')
+    const dots = top?.querySelector('[role="img"][aria-label^="Page "]')
+    return {
+      route: top?.getAttribute('data-route') ?? null,
+      texts: all<HTMLInputElement>('input:not([type=radio]):not([type=checkbox]), textarea').map(
+        (field) => field.value,
+      ),
+      options: all<HTMLSelectElement>('select').map((select) => select.value),
+      checked: all<HTMLInputElement>('input[type=radio]:checked').map(
+        (radio) => radio.getAttribute('aria-label') ?? radio.value,
+      ),
+      tab: all('[role="tab"][aria-selected="true"]')[0]?.textContent ?? null,
+      carousel: region ? (dots?.getAttribute('aria-label') ?? 'last') : null,
+    }
+  })
+}
+
+/**
+ * Whether the onboarding pages rest exactly on a page; undefined where there are none. A page left
+ * between two snap points is a fault even when the dots name the right one.
+ */
+export function carouselSnapped(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(() => {
+    const region = document.querySelector<HTMLElement>(
+      'section[data-state="top"] [aria-roledescription="carousel"]',
+    )
+    if (!region || region.clientWidth === 0) return undefined
+    const pages = region.scrollLeft / region.clientWidth
+    return Math.abs(pages - Math.round(pages)) * region.clientWidth < 1
+  })
+}
+
+/**
+ * The boxes of the top page's controls, each relative to the content of the scroller it lies in,
+ * so that where a list or the onboarding pages were scrolled to does not count, only the layout.
+ */
+export function controlBoxes(page: Page): Promise<number[][]> {
+  return page.evaluate(() => {
+    const top = document.querySelector('section[data-state="top"]')
+    const controls = [
+      ...(top?.querySelectorAll<HTMLElement>(
+        'input, select, textarea, button, a[href], [role="tab"]',
+      ) ?? []),
+    ]
+    const scrollerOf = (element: HTMLElement) => {
+      for (
+        let parent = element.parentElement;
+        parent && parent !== top;
+        parent = parent.parentElement
+      ) {
+        const style = getComputedStyle(parent)
+        if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) return parent
+      }
+      return null
+    }
+    // The shared text styles keep the size of their first use for the whole run, so a control
+    // sized by one may differ from a fresh start's by design.
+    const keptText = (control: HTMLElement) =>
+      control.matches('[style*="font-size"]') || !!control.querySelector('[style*="font-size"]')
+    return controls
+      .filter((control) => !control.closest('[inert]') && !keptText(control))
+      .map((control) => {
+        const box = control.getBoundingClientRect()
+        const scroller = scrollerOf(control)
+        const dx = scroller ? scroller.scrollLeft : 0
+        const dy = scroller ? scroller.scrollTop : 0
+        return [box.x + dx, box.y + dy, box.width, box.height].map((v) => Math.round(v))
+      })
+      .filter(([, , width, height]) => (width ?? 0) > 0 && (height ?? 0) > 0)
+  })
+}
+
+/** Whether the top page shows a field's message, which a fresh start never shows. */
+export function showsMessages(page: Page): Promise<boolean> {
+  return page
+    .locator('section[data-state="top"] [data-invalid]')
+    .count()
+    .then((count) => count > 0)
+}
+
+/**
+ * The control boxes of a fresh start of the same screen at the same size, brought to the same tab
+ * and onboarding page; the page after a storm of window changes must look the same.
+ */
+export async function freshBoxes(
+  context: BrowserContext,
+  size: { width: number; height: number },
+  state: Choices,
+): Promise<number[][]> {
+  const page = await context.newPage()
+  try {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.setViewportSize(size)
+    await page.goto(`/#${state.route}`)
+    await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
+    const top = page.locator('section[data-state="top"]')
+    if (state.tab) await top.getByRole('tab', { name: state.tab }).click()
+    if (state.carousel) {
+      const turns = state.carousel === 'last' ? 2 : Number(state.carousel.split(' ')[1]) - 1
+      const region = top.getByRole('region', { name: 'Introduction' })
+      for (let i = 0; i < turns; i++) {
+        await region.focus()
+        await page.keyboard.press('ArrowRight')
+        await top
+          .getByRole('img', { name: `Page ${i + 2} of 3` })
+          .or(top.getByRole('button', { name: 'Get Started' }))
+          .waitFor()
+      }
+    }
+    return await controlBoxes(page)
+  } finally {
+    await page.close()
+  }
+}
+
+/** Whether two lists of boxes agree within a pixel, box by box. */
+export function sameBoxes(a: number[][], b: number[][]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((box, i) => box.every((v, k) => Math.abs(v - (b[i]?.[k] ?? Number.NaN)) <= 1))
+  )
+}
