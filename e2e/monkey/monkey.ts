@@ -3,7 +3,7 @@ import { drag } from '../../scripts/touch.mjs'
 import { routeNames } from '../../src/routes/route_names'
 
 /** A small, fast seeded generator (mulberry32): the same seed gives the same events. */
-export function random(seed: number): () => number {
+function random(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0

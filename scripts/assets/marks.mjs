@@ -1,6 +1,6 @@
 // The brand mark, the sign-in letter, the icons and the round call controls.
 import * as c from './palette.mjs'
-import { circle, g, path, svg } from './svg.mjs'
+import { circle, path, svg } from './svg.mjs'
 import { glyph, symbol } from './symbols.mjs'
 
 /** The Zelvora mark: a speech bubble holding a Z. White on the splash blue; the Z is that blue. */
@@ -78,5 +78,3 @@ export function endCallControl(size = 67) {
     glyph('rounded', 'call_end-fill', { x: 9.5, y: 9.5, size: 26, fill: c.white }),
   )
 }
-
-export { g }

@@ -9,7 +9,6 @@ export const grey = '#707070'
 export const hint = '#9E9E9E'
 export const panel = '#F0F2F5'
 export const white = '#FFFFFF'
-export const paper = '#FBF7F0'
 export const endCall = '#F04E3E'
 
 /** Pale versions of the brand colours, for backgrounds and soft shapes. */
@@ -56,5 +55,4 @@ export const hair = {
 }
 
 export const ink = '#26262E'
-export const lips = '#B4453F'
 export const blush = '#F28C7A'

@@ -5,7 +5,7 @@ import { circle, el, ellipse, g, n, path, rect, svg } from './svg.mjs'
 import { glyph } from './symbols.mjs'
 
 /** A soft closed blob through points at the given radii, evenly spread around (cx, cy). */
-export function blob(cx, cy, radii, rotate = 0) {
+function blob(cx, cy, radii, rotate = 0) {
   const k = radii.length
   const pts = radii.map((r, i) => {
     const a = rotate + (2 * Math.PI * i) / k

@@ -18,6 +18,10 @@ export abstract class Controller {
     return this.#closed
   }
 
+  /**
+   * No view listens to a whole controller today (each follows the observables it reads), but every
+   * controller keeps its update listeners, so that one can without changing the controller.
+   */
   addListener(listener: Listener): () => void {
     this.#listeners.add(listener)
     return () => {

@@ -1,6 +1,6 @@
 /** Every size in the app is given in units of this frame and scaled to the window. */
-export const DESIGN_WIDTH = 360
-export const DESIGN_HEIGHT = 640
+const DESIGN_WIDTH = 360
+const DESIGN_HEIGHT = 640
 
 export interface Size {
   readonly width: number
@@ -23,7 +23,7 @@ export function scalesFor({ width, height }: Size): Scales {
 }
 
 /** How long after a field is focused or tapped the on-screen keyboard may still be coming up. */
-export const KEYBOARD_DELAY_MS = 1000
+const KEYBOARD_DELAY_MS = 1000
 
 /** What is known about the on-screen keyboard when the window changes size. */
 export interface KeyboardSigns {

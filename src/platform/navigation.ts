@@ -22,7 +22,7 @@ export interface LeavingPage<N extends string = string> {
   readonly popped: boolean
 }
 
-export type ChangeKind = 'start' | 'push' | 'replace' | 'reset' | 'pop'
+type ChangeKind = 'start' | 'push' | 'replace' | 'reset' | 'pop'
 
 export interface Change {
   readonly kind: ChangeKind

@@ -5,7 +5,7 @@ import { PageContext, type PageScope } from './page_context'
 import { useSource } from './use_observable'
 
 /** How a page is drawn: on top, covered by another, or on its way out. */
-export type PageState = 'top' | 'covered' | 'exit' | 'under'
+type PageState = 'top' | 'covered' | 'exit' | 'under'
 
 export interface NavigatorViewProps<N extends string> {
   navigation: Navigation<N>

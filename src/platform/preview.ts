@@ -17,7 +17,7 @@ export interface PreviewLayout {
 }
 
 /** Room kept around the phone frame for its bezel and the size control. */
-export const PREVIEW_MARGIN = 64
+const PREVIEW_MARGIN = 64
 const DEFAULT_SIZE: Size = { width: 411, height: 891 }
 
 export interface PreviewEnvironment {

@@ -43,10 +43,7 @@ export function BottomNav() {
 }
 
 /** The bar section: it follows the selected tab on its own. The name is the design's. */
-export function buildBottomNavigationMenu(
-  controller: BottomController,
-  id = 'home',
-): ComponentChild {
+function buildBottomNavigationMenu(controller: BottomController, id = 'home'): ComponentChild {
   return <BottomBar controller={controller} id={id} />
 }
 

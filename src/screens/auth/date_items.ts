@@ -4,7 +4,7 @@ export interface DropdownItem {
   readonly label: string
 }
 
-export const monthNames = [
+const monthNames = [
   'January',
   'February',
   'March',
@@ -19,8 +19,8 @@ export const monthNames = [
   'December',
 ] as const
 
-export const FIRST_YEAR = 1940
-export const LAST_YEAR = 2100
+const FIRST_YEAR = 1940
+const LAST_YEAR = 2100
 
 // The builders keep the design's names, the leading underscores of the first two included.
 

@@ -21,13 +21,13 @@ import { followLink, preventSubmit } from './links'
 import r from './registration_screen.module.css'
 import { validateFirstName, validateLastName, validatePassword } from './validators'
 
-export const genders = ['Male', 'Female', 'Custom'] as const
+const genders = ['Male', 'Female', 'Custom'] as const
 
 /**
  * What one opening of the registration form holds, for as long as the route lives. The date of
  * birth lives here with the gender, so that a rotation or a resize keeps what the user chose.
  */
-export class Registration {
+class Registration {
   readonly firstNameController = new TextController()
   readonly lastNameController = new TextController()
   readonly emailController = new TextController()

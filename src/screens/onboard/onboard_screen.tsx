@@ -14,11 +14,11 @@ import s from './onboard_screen.module.css'
 import { pageAfterDrag, pageAfterKey, pageAt } from './page_turn'
 
 /** One introduction page, by the keys its content is made from. */
-export type OnboardPage = Readonly<Record<'title' | 'subtitle' | 'image', string>>
+type OnboardPage = Readonly<Record<'title' | 'subtitle' | 'image', string>>
 
 const SUBTITLE = 'Lorem Ipsum is simply dummy text of the printing and typesetting industry'
 
-export const onboardPages: readonly OnboardPage[] = Object.freeze([
+const onboardPages: readonly OnboardPage[] = Object.freeze([
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-1.svg' },
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-2.svg' },
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-3.svg' },

@@ -2,7 +2,7 @@
 // these rules say where each gesture ends.
 
 /** A drag of this share of a page turns it even when released short of halfway. */
-export const TURN_SHARE = 0.15
+const TURN_SHARE = 0.15
 
 const clamp = (index: number, last: number) => Math.min(Math.max(index, 0), last)
 

@@ -7,7 +7,7 @@ import { classNames } from './class_names'
 import s from './text_field.module.css'
 
 /** A field rule: undefined when the text is valid, else the message ('' counts as invalid). */
-export type Validator = (text: string) => string | undefined
+type Validator = (text: string) => string | undefined
 
 export interface TextFieldProps {
   controller: TextController
