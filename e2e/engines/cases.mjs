@@ -192,7 +192,7 @@ export function layoutDifferences(route, boxes, reference) {
 
 export const cases = [
   {
-    name: 'start: the splash paints, onboarding follows a second later, drags turn the pages and the dots follow, Get Started leaves login alone',
+    name: 'start: the splash paints, onboarding follows a second later, drags turn the pages and the dots follow, Get Started leaves login alone, the offline worker is in',
     size: TALL,
     scale: 2,
     async run(app) {
@@ -218,6 +218,9 @@ export const cases = [
       await app.tap(GET_STARTED)
       await app.expectStack(['/login-screen'])
       await app.visible(EMAIL)
+      await app.until('the service worker to be active', () =>
+        app.eval('navigator.serviceWorker?.getRegistration().then((r) => !!r?.active)'),
+      )
       await noErrors(app)
     },
   },
@@ -282,7 +285,9 @@ export const cases = [
     size: TALL,
     scale: 2,
     async run(app) {
-      await app.open('#/login-screen')
+      // WebKit here has a mouse and no touch, so in a window wider than 600 px the app would show
+      // its desktop preview, a phone frame; a phone's landscape is the whole window.
+      await app.open('?frame=off#/login-screen')
       await app.settled()
       await app.tap({ role: 'link', name: 'Register' })
       await app.expectStack(['/login-screen', '/registration-screen'])
