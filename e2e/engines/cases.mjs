@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict'
 
 const TALL = { width: 390, height: 844 }
+/** The window every engine lays the routes out in for the comparison with Chromium. */
+export const LAYOUT_SIZE = TALL
 const SMALL = { width: 360, height: 640 }
 
 const EMAIL = { role: 'textbox', name: 'Email address or mobile number' }
@@ -364,7 +366,7 @@ export const cases = [
 
   ...Object.keys(LAYOUT).map((route) => ({
     name: `layout of #${route} at 390 × 844 lies within ${TOLERANCE} px of Chromium's`,
-    size: TALL,
+    size: LAYOUT_SIZE,
     scale: 2,
     layout: route,
     async run(app, { reference }) {

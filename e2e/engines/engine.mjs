@@ -9,13 +9,13 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 import { App } from './app.mjs'
-import { cases, LAYOUT, measure } from './cases.mjs'
+import { cases, LAYOUT, LAYOUT_SIZE, measure } from './cases.mjs'
 import { ChromiumEngine, GeckoEngine, geckoInstall } from './puppeteer.mjs'
 import { WebKitEngine, webkitInstall } from './webkit.mjs'
 
 const ENGINES = { webkit: WebKitEngine, gecko: GeckoEngine, chromium: ChromiumEngine }
 
-export const INSTALL = {
+const INSTALL = {
   webkit: `No WebKitGTK WebDriver found. Install it with \`apt-get install ${webkitInstall.packages}\` (Debian, Ubuntu).`,
   gecko: `No Firefox found. Install it with \`apt-get install ${geckoInstall.packages}\` (Debian), or set FIREFOX_PATH.`,
   chromium:
@@ -74,15 +74,19 @@ async function main() {
   return values.measure ? measureAll() : runCases()
 }
 
+/** A fresh driver after a hang; the parent learns the new pids to end should this process die. */
+async function restart() {
+  await engine.restart()
+  send({ type: 'pids', pids: engine.pids() })
+}
+
 async function withApp(size, scale, body) {
   const session = await within(SESSION_MS, 'opening a browser', engine.open({ ...size, scale }))
   const app = new App(name, session, values.base, size)
   try {
     return await body(app)
   } finally {
-    await within(SESSION_MS, 'closing the browser', session.close()).catch(async () => {
-      await engine.restart()
-    })
+    await within(SESSION_MS, 'closing the browser', session.close()).catch(restart)
   }
 }
 
@@ -92,7 +96,7 @@ async function measureAll() {
     out[route] = await within(
       CASE_MS,
       `measuring ${route}`,
-      withApp({ width: 390, height: 844 }, 2, (app) => measure(app, route)),
+      withApp(LAYOUT_SIZE, 2, (app) => measure(app, route)),
     )
   }
   writeFileSync(values.measure, JSON.stringify(out, null, 1))
@@ -123,7 +127,7 @@ async function runCases() {
         error: String(error?.stack ?? error),
       })
       // A hung browser keeps its driver from opening the next.
-      if (/took over/.test(String(error?.message))) await engine.restart()
+      if (/took over/.test(String(error?.message))) await restart()
     }
   }
   return failed ? 1 : 0

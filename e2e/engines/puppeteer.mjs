@@ -36,7 +36,6 @@ function boundExecutable(path) {
 
 class PuppeteerEngine {
   browser
-  touch = true
 
   pids() {
     const pid = this.browser?.process()?.pid
@@ -47,12 +46,16 @@ class PuppeteerEngine {
     await this.browser?.close().catch(() => this.browser?.process()?.kill('SIGKILL'))
   }
 
-  restart() {}
+  /** A browser that hung is ended and a new one started. */
+  async restart() {
+    this.browser?.process()?.kill('SIGKILL')
+    await this.start()
+  }
 
   async open({ width, height, scale }) {
     const context = await this.browser.createBrowserContext()
     const page = await context.newPage()
-    const session = new PuppeteerSession(context, page, this.touch)
+    const session = new PuppeteerSession(context, page)
     await page.evaluateOnNewDocument(PROBE)
     await page.setViewport({ width, height, deviceScaleFactor: scale, ...this.viewportExtras })
     return session
@@ -106,13 +109,11 @@ export class ChromiumEngine extends PuppeteerEngine {
 class PuppeteerSession {
   #context
   #page
-  #touch
   #errors = []
 
-  constructor(context, page, touch) {
+  constructor(context, page) {
     this.#context = context
     this.#page = page
-    this.#touch = touch
     page.on('pageerror', (error) => this.#errors.push(`uncaught: ${error?.message ?? error}`))
     page.on('console', (message) => {
       if (message.type() === 'error') this.#errors.push(`console: ${message.text()}`)
@@ -127,9 +128,9 @@ class PuppeteerSession {
     return this.#page.evaluate(expression)
   }
 
+  /** A finger's tap: both browsers here take touch input. */
   async tap(x, y) {
-    if (this.#touch) await this.#page.touchscreen.tap(x, y)
-    else await this.#page.mouse.click(x, y)
+    await this.#page.touchscreen.tap(x, y)
   }
 
   /** A mouse drag: Gecko pans nothing for a synthesized finger. */

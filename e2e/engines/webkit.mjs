@@ -1,6 +1,7 @@
 // WebKit: WebKitGTK driven through its W3C WebDriver (WebKitWebDriver) with selenium-webdriver, in
 // a window of our own (webkit_host.py) on a private X display. Xvfb has no touchscreen, so taps and
 // drags here are mouse input: the app's mouse paths.
+import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { Builder, Key } from 'selenium-webdriver'
 import { Origin } from 'selenium-webdriver/lib/input.js'
@@ -10,8 +11,11 @@ const HOST = fileURLToPath(new URL('./webkit_host.py', import.meta.url))
 const PROBE = fileURLToPath(new URL('./probe.js', import.meta.url))
 const NAME = 'zelvora-webkit'
 
+/** Debian's own Python: another one on PATH may lack the GTK bindings. */
+const PYTHON = '/usr/bin/python3'
+
 export const webkitInstall = {
-  programs: ['WebKitWebDriver', 'Xvfb', '/usr/bin/python3'],
+  programs: ['WebKitWebDriver', 'Xvfb', PYTHON],
   packages: 'webkit2gtk-driver xvfb python3-gi gir1.2-webkit2-4.1',
 }
 
@@ -26,7 +30,13 @@ export class WebKitEngine {
 
   /** What is missing to run, if anything. */
   static missing() {
-    return webkitInstall.programs.filter((program) => !which(program))
+    const missing = webkitInstall.programs.filter((program) => !which(program))
+    const bindings = spawnSync(PYTHON, [
+      '-c',
+      "import gi; gi.require_version('Gtk', '3.0'); gi.require_version('WebKit2', '4.1')",
+    ])
+    if (bindings.status !== 0) missing.push('python3-gi gir1.2-webkit2-4.1')
+    return missing
   }
 
   async start() {
