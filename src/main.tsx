@@ -38,8 +38,10 @@ function moveToBaseAddress(): void {
 }
 
 /**
- * `index.html` paints the splash before any script runs; it stays until the app's own page is drawn
- * with its pictures decoded, so the hand-over shows no jump.
+ * `index.html` paints the splash before any script runs; it stays until the app's own page has its
+ * pictures decoded, so the hand-over shows no jump. It leaves as soon as they are: the next frame
+ * draws the app's page in its place. Waiting for that frame first would only add one: in WebKit the
+ * first frames of a page can come hundreds of milliseconds apart, and the splash stayed that long.
  */
 function handOverFromBootSplash(root: HTMLElement): void {
   const boot = document.getElementById('boot-splash')
@@ -47,11 +49,9 @@ function handOverFromBootSplash(root: HTMLElement): void {
   const pictures = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => {}))
   const timeout = new Promise((resolve) => setTimeout(resolve, 1000))
   Promise.race([Promise.all(pictures), timeout]).then(() => {
-    requestAnimationFrame(() => {
-      boot.remove()
-      loadFonts()
-      registerServiceWorker()
-    })
+    boot.remove()
+    loadFonts()
+    registerServiceWorker()
   })
 }
 
