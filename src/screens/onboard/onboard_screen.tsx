@@ -93,6 +93,8 @@ function ControlsSection({ screen }: { screen: Onboarding }) {
 
 /** How far a mouse must move before a press becomes a drag, in CSS px. */
 const DRAG_SLOP = 4
+/** How long after a size change a scroll that no gesture started is taken for the browser's own. */
+const RELAYOUT_MS = 1000
 /** Without `scrollend`, scrolling counts as over after this long without a scroll event. */
 const SCROLL_IDLE_MS = 120
 
@@ -117,9 +119,11 @@ function PageView({ screen }: { screen: Onboarding }) {
     let width = el.clientWidth
     let idleTimer: ReturnType<typeof setTimeout> | undefined
     let suppressClick = false
-    // Whether the user has moved the pages since they last came to rest: a finger, a wheel, a key
-    // or a drag. Only then does a stop turn the page; any other scroll (the browser clamping or
-    // snapping again while the window changes size) is undone.
+    // While the window changes size the browser clamps and snaps the scroller again on its own,
+    // and a storm of changes can leave it on another page. So a scroll that comes to rest soon
+    // after a size change is put back, unless the user moved the pages since (a finger, a wheel,
+    // a key or a drag). Any other scroll turns the page, also one by assistive technology.
+    let resized = Number.NEGATIVE_INFINITY
     let userMoved = false
     let scrolledSinceInput = false
 
@@ -139,7 +143,7 @@ function PageView({ screen }: { screen: Onboarding }) {
         el.style.scrollSnapType = ''
         motion = { kind: 'idle' }
       }
-      if (!userMoved) {
+      if (!userMoved && performance.now() - resized < RELAYOUT_MS) {
         putBack()
         return
       }
@@ -242,7 +246,11 @@ function PageView({ screen }: { screen: Onboarding }) {
 
     // After a rotation or resize, the page on show stays on show, exactly in place: the page is
     // state, like typed text, and the scroll offset only follows it.
+    let firstLook = true
     const resizes = new ResizeObserver(() => {
+      // The observer's first call is the size the pages were drawn at, no change.
+      if (!firstLook) resized = performance.now()
+      firstLook = false
       if (el.clientWidth === width) return
       width = el.clientWidth
       if (motion.kind === 'glide') motion = { kind: 'idle' }
