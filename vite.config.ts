@@ -1,10 +1,15 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import { pwa } from './scripts/pwa.ts'
-import { contentSecurityPolicy, hostHeaders, inlineSplashLogo } from './scripts/vite_plugins.ts'
+import {
+  contentSecurityPolicy,
+  hostHeaders,
+  inlineSplashLogo,
+  nonBlockingStyles,
+} from './scripts/vite_plugins.ts'
 
 export default defineConfig({
-  plugins: [inlineSplashLogo(), pwa(), contentSecurityPolicy(), hostHeaders()],
+  plugins: [inlineSplashLogo(), nonBlockingStyles(), pwa(), contentSecurityPolicy(), hostHeaders()],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },

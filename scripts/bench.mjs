@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // The benchmark: builds the app, serves it compressed on 127.0.0.1 and drives a phone (412 × 823 at
 // 1.75×, touch) over slow 4G with a 4× CPU slowdown through a typical run, five times after a warm-up.
-// Prints median, min and max of every figure against the budgets and writes bench-results/bench.json.
+// Prints median, min and max of every figure against the budgets, what each long task and slow
+// frame was made of, and writes bench-results/bench.json.
 //
 //   npm run bench [-- --runs 5]
 
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { build } from 'vite'
 import { budgets } from './budgets.mjs'
@@ -32,72 +33,72 @@ const SLOW_4G = {
   downloadThroughput: (1.6 * 1000 * 1000) / 8,
   uploadThroughput: (750 * 1000) / 8,
 }
+/** How long the user looks at a screen before the next tap: a quick reader, not a script. */
+const LOOK_MS = 1000
 
 /** Runs in the page before anything else: the observers the figures come from. */
 function instrument() {
   const bench = {
     longTasks: [],
     animationFrames: [],
-    events: [],
     routes: {},
     frames: null,
     taps: [],
+    observers: [],
   }
   window.__bench = bench
   const observe = (type, into, options = {}) => {
     try {
-      new PerformanceObserver((list) => {
+      const observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
           into.push({
             start: entry.startTime,
             duration: entry.duration,
-            name: entry.name,
             // Where a long animation frame spent its time: scripts, then style, layout and paint.
             ...(entry.scripts && {
-              blocking: entry.blockingDuration,
               render: entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0,
-              styleAndLayout: entry.styleAndLayoutStart
-                ? entry.startTime + entry.duration - entry.styleAndLayoutStart
-                : 0,
               scripts: entry.scripts.map((script) => ({
                 invoker: script.invoker,
                 duration: Math.round(script.duration),
-                source: `${script.sourceFunctionName}@${script.sourceURL.split('/').pop()}:${script.sourceCharPosition}`,
+                source: script.sourceFunctionName || script.sourceURL.split('/').pop() || '',
               })),
             }),
           })
         }
-      }).observe({ type, buffered: true, ...options })
+      })
+      observer.observe({ type, buffered: true, ...options })
+      bench.observers.push(observer)
     } catch {}
   }
   observe('longtask', bench.longTasks)
   observe('long-animation-frame', bench.animationFrames)
-  observe('event', bench.events, { durationThreshold: 16 })
-  new MutationObserver(() => {
+  const loaded = () => [
+    new URL('.', location.href).href,
+    ...performance.getEntriesByType('resource').map((r) => r.name),
+  ]
+  const watcher = new MutationObserver(() => {
     // The app has taken over the splash that index.html painted: the splash is working.
     const boot = document.getElementById('boot-splash')
     if (boot) bench.booted = true
     if (bench.handover === undefined && bench.booted && !boot) {
       bench.handover = performance.now()
-      bench.firstLoad = [
-        new URL('.', location.href).href,
-        ...performance.getEntriesByType('resource').map((r) => r.name),
-      ]
+      bench.firstLoad = loaded()
     }
     for (const section of document.querySelectorAll('section[data-route]')) {
       const route = section.getAttribute('data-route')
-      if (!(route in bench.routes)) bench.routes[route] = performance.now()
+      if (route in bench.routes) continue
+      bench.routes[route] = performance.now()
+      if (route === '/onboard-screen') bench.onboardingLoad = loaded()
     }
-  }).observe(document, { childList: true, subtree: true })
+  })
+  watcher.observe(document, { childList: true, subtree: true })
+  bench.observers.push(watcher)
   // Tap to next frame: from the input's timestamp to the first animation frame after its handlers.
-  addEventListener(
-    'click',
-    (event) => {
-      const start = event.timeStamp
-      requestAnimationFrame((frame) => bench.taps.push(frame - start))
-    },
-    { capture: false },
-  )
+  const onClick = (event) => {
+    const start = event.timeStamp
+    requestAnimationFrame((frame) => bench.taps.push(frame - start))
+  }
+  addEventListener('click', onClick)
   const VSYNC = 1000 / 60
   bench.startFrames = () => {
     const deltas = []
@@ -119,15 +120,20 @@ function instrument() {
     stop()
     const frames = bench.animationFrames.filter((f) => f.start >= since)
     return {
-      deltas: deltas.map((d) => Math.round(d * 10) / 10),
-      slow: frames.filter((f) => f.duration > 16.7),
       frames: deltas.length,
       // Frame times are whole vsyncs give or take a little jitter: a frame is over 16.7 ms when it
       // took at least two vsyncs, and over 33 ms when it took three or more.
       over16: deltas.filter((d) => d > VSYNC * 1.5).length,
       over33: deltas.filter((d) => d > VSYNC * 2.5).length,
       longAnimationFrames: frames.filter((f) => f.duration > 33.4).length,
+      slow: frames.filter((f) => f.duration > 16.7),
     }
+  }
+  // Everything the probes hold goes before the heap is measured, so that it is the app's alone.
+  bench.release = () => {
+    for (const observer of bench.observers) observer.disconnect()
+    removeEventListener('click', onClick)
+    delete window.__bench
   }
 }
 
@@ -151,6 +157,41 @@ function tally(requests) {
     bytes += request.bytes
   }
   return { requests: requests.length, bytes, byType }
+}
+
+/**
+ * What a long task or slow frame was made of: its longest scripts, the frame's own rendering (style,
+ * layout, paint), and the rest: style and layout forced inside scripts, garbage collection and the
+ * browser's own work such as decoding, which frame timing does not tell apart.
+ */
+function causeOf(frame) {
+  const all = (frame.scripts ?? []).filter((script) => script.duration >= 1)
+  const scripts = [...all]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 2)
+    .map(
+      (script) =>
+        `${script.invoker}${script.source ? ` (${script.source})` : ''} ${script.duration} ms`,
+    )
+  const render = Math.round(frame.render ?? 0)
+  const rest = Math.round(
+    frame.duration - render - all.reduce((sum, script) => sum + script.duration, 0),
+  )
+  return [
+    ...scripts,
+    ...(render >= 3 ? [`rendering ${render} ms`] : []),
+    ...(rest >= 10 ? [`other ${rest} ms`] : []),
+  ].join(' + ')
+}
+
+/** Each long task with the cause of the long animation frame it fell in. */
+function explain(tasks, frames) {
+  return tasks.map((task) => {
+    const frame = frames.find(
+      (f) => f.start <= task.start + 1 && f.start + f.duration >= task.start + task.duration - 1,
+    )
+    return `${Math.round(task.duration)} ms: ${frame ? causeOf(frame) : 'outside any animation frame'}`
+  })
 }
 
 /** Waits, without the test runner's injected helpers (they would count in the heap), for `check`. */
@@ -210,14 +251,57 @@ async function swipeLeft(cdp, page) {
   })
 }
 
-async function oneRun(browser, url) {
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
+/** Frames of one route change: from just before the tap until the new page is at rest. */
+async function transition(page, role, name, route) {
+  await page.waitForTimeout(LOOK_MS)
+  await page.evaluate(() => {
+    window.__bench.taps.length = 0
+    window.__bench.startFrames()
+  })
+  await tapOn(page, role, name)
+  await onTop(page, route)
+  await settled(page)
+  const frames = await page.evaluate(() => window.__bench.stopFrames())
+  const tap = await page.evaluate(() => window.__bench.taps[0])
+  return { ...frames, tap, label: `${name} → ${route}` }
+}
+
+async function throttled(context, page) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return cdp
+}
+
+async function heapAfterGC(cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/** The same run's baselines: a page of index.html's size that loads nothing, and a blank page. */
+async function baselines(context, url) {
+  const bare = await context.newPage()
+  const bareCdp = await throttled(context, bare)
+  await bare.goto(`${url}bare.html`)
+  const bareFcp = await until(
+    bare,
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  ).then(() =>
+    bare.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime),
+  )
+  await bare.goto('about:blank')
+  const blankHeap = await heapAfterGC(bareCdp)
+  await bare.close()
+  return { bareFcp, blankHeap }
+}
+
+async function oneRun(browser, url) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await throttled(context, page)
   await page.addInitScript(instrument)
 
   const requests = new Map()
@@ -236,82 +320,99 @@ async function oneRun(browser, url) {
   await page.goto(url)
   await onTop(page, '/onboard-screen')
   await settled(page)
-  // What was asked for before the app took over the splash: the first load.
-  const before = new Set(await page.evaluate(() => window.__bench.firstLoad))
-  const firstLoad = tally([...requests.values()].filter((r) => before.has(r.url)))
+  // What was asked for before the app took over the splash, and before onboarding showed.
+  const loads = await page.evaluate(() => ({
+    first: window.__bench.firstLoad,
+    onboarding: window.__bench.onboardingLoad,
+  }))
+  const within = (urls) => tally([...requests.values()].filter((r) => new Set(urls).has(r.url)))
+  const firstLoad = within(loads.first)
+  const onboardingLoad = within(loads.onboarding)
   const startTimes = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
     return {
       fcp: paint?.startTime ?? Number.NaN,
       onboarding: window.__bench.routes['/onboard-screen'],
-      longTasks: window.__bench.longTasks.map((t) => t.duration),
+      longTasks: window.__bench.longTasks,
       mark: performance.now(),
     }
   })
 
   // The typical run.
-  await page.evaluate(() => window.__bench.startFrames())
-  await swipeLeft(cdp, page)
-  await page.waitForTimeout(400)
-  const swipeFrames = await page.evaluate(() => window.__bench.stopFrames())
-  await swipeLeft(cdp, page)
-  await page.waitForTimeout(400)
-  await tapOn(page, 'button', 'Get Started')
-  await onTop(page, '/login-screen')
-  await settled(page)
-  await tapOn(page, 'button', 'Login')
-  await onTop(page, '/bottom-nav')
-  await settled(page)
-  await page.waitForTimeout(200)
-  await page.evaluate(() => {
-    window.__bench.taps.length = 0
-    window.__bench.startFrames()
-  })
-  await tapOn(page, 'button', 'Corvin Adle')
-  await onTop(page, '/chat-screen')
-  await settled(page)
-  const contactTap = await page.evaluate(() => window.__bench.taps[0])
-  const transitionFrames = await page.evaluate(() => window.__bench.stopFrames())
-  await tapOn(page, 'button', 'Back')
-  await onTop(page, '/bottom-nav')
-  await settled(page)
-  await page.waitForTimeout(200)
+  const swipes = []
+  for (let i = 0; i < 2; i++) {
+    await page.waitForTimeout(i === 0 ? LOOK_MS : 400)
+    await page.evaluate(() => window.__bench.startFrames())
+    await swipeLeft(cdp, page)
+    await page.waitForTimeout(400)
+    swipes.push(await page.evaluate(() => window.__bench.stopFrames()))
+  }
+  const transitions = [
+    await transition(page, 'button', 'Get Started', '/login-screen'),
+    await transition(page, 'button', 'Login', '/bottom-nav'),
+    await transition(page, 'button', 'Corvin Adle', '/chat-screen'),
+    await transition(page, 'button', 'Back', '/bottom-nav'),
+  ]
+  await page.waitForTimeout(LOOK_MS)
   await page.evaluate(() => {
     window.__bench.taps.length = 0
   })
   await tapOn(page, 'tab', 'Profile')
   await page.waitForTimeout(300)
   const tabTap = await page.evaluate(() => window.__bench.taps[0])
+  await page.waitForTimeout(LOOK_MS)
   await tapOn(page, 'tab', 'Chats')
   await page.waitForTimeout(300)
 
-  const runTasks = await page.evaluate(
-    (mark) => window.__bench.longTasks.filter((t) => t.start >= mark).map((t) => t.duration),
-    startTimes.mark,
-  )
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-  const heap = await cdp.send('Runtime.getHeapUsage')
+  const probes = await page.evaluate((mark) => {
+    const { longTasks, animationFrames } = window.__bench
+    return {
+      runTasks: longTasks.filter((t) => t.start >= mark),
+      frames: animationFrames,
+    }
+  }, startTimes.mark)
+  await page.evaluate(() => window.__bench.release())
+  const heap = await heapAfterGC(cdp)
   const dom = await cdp.send('Memory.getDOMCounters')
   const whole = tally([...requests.values()])
+  const { bareFcp, blankHeap } = await baselines(context, url)
   await context.close()
 
-  const blocking = (tasks) => tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0)
+  const blocking = (tasks) => tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
+  const worst = (list, pick) => Math.max(...list.map(pick))
   return {
     firstLoad,
+    onboardingLoad,
     whole,
     fcpMs: startTimes.fcp,
+    bareFcpMs: bareFcp,
     onboardingShownMs: startTimes.onboarding,
     start: {
       longTasks: startTimes.longTasks.length,
       totalBlockingMs: blocking(startTimes.longTasks),
+      causes: explain(startTimes.longTasks, probes.frames),
     },
-    run: { longTasks: runTasks.length, totalBlockingMs: blocking(runTasks) },
-    swipeFrames,
-    transitionFrames,
-    contactTapToFrameMs: contactTap,
+    run: {
+      longTasks: probes.runTasks.length,
+      totalBlockingMs: blocking(probes.runTasks),
+      causes: explain(probes.runTasks, probes.frames),
+    },
+    swipe: {
+      over16: worst(swipes, (s) => s.over16),
+      over33: worst(swipes, (s) => Math.max(s.over33, s.longAnimationFrames)),
+      causes: swipes.flatMap((s) => s.slow.map(causeOf)),
+    },
+    transition: {
+      over16: worst(transitions, (t) => t.over16),
+      over33: worst(transitions, (t) => Math.max(t.over33, t.longAnimationFrames)),
+      causes: transitions.flatMap((t) =>
+        t.slow.map((f) => `${t.label}: ${Math.round(f.duration)} ms, ${causeOf(f)}`),
+      ),
+    },
+    contactTapToFrameMs: transitions[2].tap,
     tabTapToFrameMs: tabTap,
-    heapBytes: heap.usedSize,
+    heapBytes: heap,
+    blankHeapBytes: blankHeap,
     domNodes: dom.nodes,
   }
 }
@@ -319,45 +420,48 @@ async function oneRun(browser, url) {
 const FIGURES = [
   ['first load: bytes', (r) => r.firstLoad.bytes, budgets.firstLoadBytes],
   ['first load: requests', (r) => r.firstLoad.requests],
+  ['bytes up to onboarding shown', (r) => r.onboardingLoad.bytes, budgets.onboardingBytes],
   ...['html', 'js', 'css', 'fonts', 'pictures'].map((type) => [
-    `first load: ${type} bytes`,
-    (r) => r.firstLoad.byType[type]?.bytes ?? 0,
+    `  up to onboarding: ${type} bytes`,
+    (r) => r.onboardingLoad.byType[type]?.bytes ?? 0,
   ]),
   ['whole run: bytes', (r) => r.whole.bytes],
   ['whole run: requests', (r) => r.whole.requests],
   ...['html', 'js', 'css', 'fonts', 'pictures'].map((type) => [
-    `whole run: ${type} bytes`,
+    `  whole run: ${type} bytes`,
     (r) => r.whole.byType[type]?.bytes ?? 0,
     { html: budgets.htmlBytes, js: budgets.jsBytes, css: budgets.cssBytes }[type],
   ]),
   ['first contentful paint, ms', (r) => r.fcpMs],
+  ['  a bare page of the same size, ms', (r) => r.bareFcpMs],
+  // Two loads over an emulated network differ by tens of ms run to run: judged by the median.
+  ['  later than the bare page, ms', (r) => r.fcpMs - r.bareFcpMs, budgets.fcpOverBareMs, 'median'],
   ['onboarding shown, ms', (r) => r.onboardingShownMs],
   ['start: long tasks', (r) => r.start.longTasks, budgets.longTasks],
   ['start: total blocking, ms', (r) => r.start.totalBlockingMs],
   ['run: long tasks', (r) => r.run.longTasks, budgets.longTasks],
   ['run: total blocking, ms', (r) => r.run.totalBlockingMs],
-  ['swipe: frames', (r) => r.swipeFrames.frames],
-  ['swipe: frames > 16.7 ms', (r) => r.swipeFrames.over16, budgets.framesOver16ms],
+  ['swipe: frames > 16.7 ms, worst swipe', (r) => r.swipe.over16, budgets.framesOver16ms],
+  ['swipe: frames > 33 ms, worst swipe', (r) => r.swipe.over33, budgets.framesOver33ms],
   [
-    'swipe: frames > 33 ms',
-    (r) => Math.max(r.swipeFrames.over33, r.swipeFrames.longAnimationFrames),
+    'transition: frames > 16.7 ms, worst transition',
+    (r) => r.transition.over16,
+    budgets.framesOver16ms,
+  ],
+  [
+    'transition: frames > 33 ms, worst transition',
+    (r) => r.transition.over33,
     budgets.framesOver33ms,
   ],
-  ['transition: frames', (r) => r.transitionFrames.frames],
-  ['transition: frames > 16.7 ms', (r) => r.transitionFrames.over16, budgets.framesOver16ms],
-  [
-    'transition: frames > 33 ms',
-    (r) => Math.max(r.transitionFrames.over33, r.transitionFrames.longAnimationFrames),
-    budgets.framesOver33ms,
-  ],
-  ['contact tap to next frame, ms', (r) => r.contactTapToFrameMs],
-  ['tab tap to next frame, ms', (r) => r.tabTapToFrameMs],
+  ['contact tap to next frame, ms', (r) => r.contactTapToFrameMs, budgets.tapToFrameMs],
+  ['tab tap to next frame, ms', (r) => r.tabTapToFrameMs, budgets.tapToFrameMs],
   ['JS heap after GC, bytes', (r) => r.heapBytes, budgets.heapBytes],
+  ['  a blank page in the same run, bytes', (r) => r.blankHeapBytes],
   ['DOM nodes', (r) => r.domNodes, budgets.domNodes],
 ]
 
 function summarise(runs) {
-  return FIGURES.map(([name, pick, budget]) => {
+  return FIGURES.map(([name, pick, budget, judge]) => {
     const values = runs
       .map(pick)
       .filter((v) => Number.isFinite(v))
@@ -370,13 +474,13 @@ function summarise(runs) {
       min: values[0] ?? Number.NaN,
       max,
       budget: budget ?? null,
-      // A budget holds when even the worst run keeps it.
-      ok: budget === undefined ? null : max <= budget,
+      // A budget holds when even the worst run keeps it (or, where so marked, the median).
+      ok: budget === undefined ? null : (judge === 'median' ? median : max) <= budget,
     }
   })
 }
 
-function print(rows) {
+function print(rows, runs) {
   const fmt = (v) => (Number.isFinite(v) ? (Number.isInteger(v) ? String(v) : v.toFixed(1)) : '—')
   const width = Math.max(...rows.map((r) => r.name.length))
   console.log(
@@ -388,6 +492,34 @@ function print(rows) {
       `${row.name.padEnd(width)}  ${fmt(row.median).padStart(9)} ${fmt(row.min).padStart(9)} ${fmt(row.max).padStart(9)} ${(row.budget === null ? '' : fmt(row.budget)).padStart(9)}${mark}`,
     )
   }
+  // Why: every long task and slow frame of every run, counted by what it was made of.
+  const sections = [
+    ['long tasks at start', (r) => r.start.causes],
+    ['long tasks in the run', (r) => r.run.causes],
+    ['swipe frames over 16.7 ms', (r) => r.swipe.causes],
+    ['route transition frames over 16.7 ms', (r) => r.transition.causes],
+  ]
+  for (const [title, pick] of sections) {
+    const counts = new Map()
+    for (const cause of runs.flatMap(pick)) {
+      const key = cause.replace(/\d+ ms/g, '# ms')
+      counts.set(key, [...(counts.get(key) ?? []), cause])
+    }
+    console.log(`\n${title}, all ${runs.length} runs: ${counts.size ? '' : 'none'}`)
+    for (const [key, all] of [...counts].sort((a, b) => b[1].length - a[1].length)) {
+      console.log(`  ${all.length}× ${key}   (e.g. ${all[0]})`)
+    }
+  }
+}
+
+/** index.html of the build with everything it loads taken out, padded back to its own size. */
+function barePage(dist) {
+  const page = readFileSync(`${dist}/index.html`, 'utf8')
+  const bare = page.replace(/<script[^>]*\bsrc=[^>]*><\/script>|<link[^>]*>/g, '')
+  return bare.replace(
+    '</body>',
+    `<!--${'.'.repeat(Math.max(0, page.length - bare.length - 7))}--></body>`,
+  )
 }
 
 async function main() {
@@ -396,6 +528,7 @@ async function main() {
   const dist = `${OUT}/dist`
   console.log('Building…')
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+  writeFileSync(`${dist}/bare.html`, barePage(dist))
   const server = createServer(dist)
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
   const url = `http://127.0.0.1:${server.address().port}/`
@@ -415,17 +548,17 @@ async function main() {
     server.close()
   }
   const summary = summarise(runs)
-  print(summary)
+  print(summary, runs)
   mkdirSync(OUT, { recursive: true })
   const file = `${OUT}/bench.json`
   writeFileSync(
     file,
-    `${JSON.stringify({ date: new Date().toISOString(), phone: PHONE, network: SLOW_4G, cpuSlowdown: 4, budgets, summary, runs }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), phone: PHONE, network: SLOW_4G, cpuSlowdown: 4, lookMs: LOOK_MS, budgets, summary, runs }, null, 2)}\n`,
   )
   console.log(`\nwritten to ${file}`)
   const over = summary.filter((row) => row.ok === false)
   if (over.length) {
-    console.log(`${over.length} budget(s) over: ${over.map((r) => r.name).join(', ')}`)
+    console.log(`${over.length} budget(s) over: ${over.map((r) => r.name.trim()).join(', ')}`)
     process.exitCode = 1
   }
 }

@@ -3,6 +3,9 @@ export declare const budgets: {
   jsBytes: number
   cssBytes: number
   firstLoadBytes: number
+  onboardingBytes: number
+  fcpOverBareMs: number
+  tapToFrameMs: number
   longTasks: number
   framesOver33ms: number
   framesOver16ms: number

@@ -12,11 +12,17 @@ export const budgets = {
   cssBytes: 8 * KB,
   /** Everything fetched up to a working splash, fonts included, compressed. */
   firstLoadBytes: 40 * KB,
+  /** Everything fetched up to onboarding shown: no more than before pictures were made ready early. */
+  onboardingBytes: 57 * KB,
+  /** The splash paints from index.html alone: no later than a page of its size that loads nothing. */
+  fcpOverBareMs: 20,
   /** Long tasks (over 50 ms) anywhere in the typical run, under a 4x CPU slowdown. */
   longTasks: 0,
   /** Frames of a route transition or a carousel swipe. */
   framesOver33ms: 0,
   framesOver16ms: 1,
+  /** A tap shows its answer in the very next frame. */
+  tapToFrameMs: 16.7,
   /** After the typical run and a garbage collection. */
   heapBytes: 1.5 * KB * KB,
   domNodes: 1500,

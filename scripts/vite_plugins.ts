@@ -16,6 +16,24 @@ export function inlineSplashLogo(path = 'public/assets/images/splash-logo.svg'):
   }
 }
 
+/**
+ * Lets the page paint before the app's stylesheet arrives: index.html draws the splash with its own
+ * inline style, so the sheet is only fetched early (a preload) and the app attaches it before it
+ * draws anything of its own. Nothing but the page then stands between a visit and its first paint.
+ */
+export function nonBlockingStyles(): Plugin {
+  return {
+    name: 'zelvora:non-blocking-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="preload" as="style"$1>')
+      },
+    },
+  }
+}
+
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
 
 /** The policy of the built page; inline styles and scripts are allowed by their hashes only. */

@@ -3,10 +3,13 @@ import { DesignFrameView } from './platform/design_frame_view'
 import { HistoryMirror } from './platform/history_mirror'
 import { trackInputModality } from './platform/input_modality'
 import { NavigatorView } from './platform/navigator_view'
+import { warmPictures } from './platform/picture_warmup'
 import { registerServiceWorker } from './platform/service_worker'
+import { attachPreloadedStyles } from './platform/styles'
 import { navigation } from './routes/route_names'
 import { Routes } from './routes/routes'
 import './theme/theme.css'
+import ownSizes from './widgets/ui/own_sizes.json'
 
 /** The root: the app's window with its design frame, and the open routes inside it. */
 // `MyApp` is the design's name for the root, kept on purpose.
@@ -23,8 +26,37 @@ export function main(): void {
   new HistoryMirror(navigation, { stateKey: 'zelvora' }).start(Routes.list, '/splashScreen')
   trackInputModality()
   const root = document.getElementById('root') as HTMLElement
-  render(<MyApp />, root)
-  handOverFromBootSplash(root)
+  // The boot splash is up without the stylesheet; the app draws nothing of its own before it.
+  attachPreloadedStyles().then(() => {
+    render(<MyApp />, root)
+    handOverFromBootSplash(root).then(prepareOtherPagesOnceSettled)
+  })
+}
+
+/**
+ * Once the first page has come in (onboarding, after the splash's second), what the other pages
+ * need is made ready in idle time: the remaining font weights, and the pictures, so that no page
+ * opens with a picture to build. It waits till then so that the first visit fetches nothing more
+ * before onboarding shows.
+ */
+function prepareOtherPagesOnceSettled(): void {
+  const pictures = Object.keys(ownSizes)
+    .filter((name) => name.endsWith('.svg'))
+    .map((name) => `assets/images/${name}`)
+  const settled = () => navigation.currentRouteName !== '/splashScreen' && !navigation.busy
+  const prepare = () => {
+    loadFonts(WEIGHTS)
+    warmPictures(pictures, () => !navigation.busy)
+  }
+  if (settled()) {
+    prepare()
+    return
+  }
+  const unsubscribe = navigation.subscribe(() => {
+    if (!settled()) return
+    unsubscribe()
+    prepare()
+  })
 }
 
 /**
@@ -43,25 +75,31 @@ function moveToBaseAddress(): void {
  * draws the app's page in its place. Waiting for that frame first would only add one: in WebKit the
  * first frames of a page can come hundreds of milliseconds apart, and the splash stayed that long.
  */
-function handOverFromBootSplash(root: HTMLElement): void {
+function handOverFromBootSplash(root: HTMLElement): Promise<void> {
   const boot = document.getElementById('boot-splash')
-  if (!boot) return
+  if (!boot) return Promise.resolve()
   const pictures = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => {}))
   const timeout = new Promise((resolve) => setTimeout(resolve, 1000))
-  Promise.race([Promise.all(pictures), timeout]).then(() => {
+  return Promise.race([Promise.all(pictures), timeout]).then(() => {
     boot.remove()
-    loadFonts()
+    const first = navigation.currentRouteName === '/splashScreen' ? ONBOARDING_WEIGHTS : WEIGHTS
+    loadFonts(first)
     registerServiceWorker()
   })
 }
 
+/** The weights of Poppins the screens use. */
+const WEIGHTS = [400, 500, 700]
+/** Onboarding, which follows the splash, sets its words in these alone. */
+const ONBOARDING_WEIGHTS = [500, 700]
+
 /**
  * The splash shows no text, so the browser would fetch Poppins only when onboarding draws its first
- * words, and they would flash in a fallback face. Fetch the weights while the splash is up instead.
+ * words, and they would flash in a fallback face. Fetch the weights while the splash is up instead:
+ * onboarding's own at once, the others once onboarding is in (`later`).
  */
-function loadFonts(): void {
-  for (const weight of [400, 500, 700])
-    document.fonts?.load(`${weight} 16px Poppins`).catch(() => {})
+function loadFonts(weights: readonly number[]): void {
+  for (const weight of weights) document.fonts?.load(`${weight} 16px Poppins`).catch(() => {})
 }
 
 main()

@@ -73,6 +73,8 @@ export function DesignFrameView({ children }: { children: ComponentChildren }) {
     // tapped, and whether a change since then was already put down to the keyboard.
     let fieldTouched = Number.NEGATIVE_INFINITY
     let keyboardUp = false
+    /** A size was put down to the keyboard and not applied. */
+    let heldBack = false
     const update = () => {
       const layout = measure(choiceRef.current)
       const keyboard =
@@ -84,6 +86,7 @@ export function DesignFrameView({ children }: { children: ComponentChildren }) {
           keyboardUp,
           virtualKeyboardHeight: virtualKeyboardHeight(),
         })
+      heldBack = keyboard
       if (keyboard) keyboardUp = true
       else {
         apply(layout.size)
@@ -98,6 +101,8 @@ export function DesignFrameView({ children }: { children: ComponentChildren }) {
     let afterEdit: ReturnType<typeof setTimeout> | undefined
     const onFocusOut = () => {
       keyboardUp = false
+      // Measuring forces a layout; with no size held back there is nothing to look at again.
+      if (!heldBack) return
       clearTimeout(afterEdit)
       afterEdit = setTimeout(update, 250)
     }

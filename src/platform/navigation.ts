@@ -53,6 +53,14 @@ export class Navigation<N extends string> {
   #nextId = 1
   #change: Change = { kind: 'start', instant: true }
   #version = 0
+  /** A view draws this navigation: a change's clock starts when the view has drawn it. */
+  #viewAttached = false
+  /** Waiting for the view to draw the latest change (at most one transition's time). */
+  #awaitingView: ReturnType<typeof setTimeout> | undefined
+  /** Pages that left with the latest change, their clock not started yet. */
+  #unclocked: Page<N>[] = []
+  /** The latest change moves pages, and its end is still to be told. */
+  #moving = false
 
   constructor(options: NavigationOptions = {}) {
     this.transitionMs = options.transitionMs ?? 300
@@ -74,6 +82,10 @@ export class Navigation<N extends string> {
     this.#timers.clear()
     clearTimeout(this.#settle)
     this.#settle = undefined
+    clearTimeout(this.#awaitingView)
+    this.#awaitingView = undefined
+    this.#unclocked = []
+    this.#moving = false
     const old = [...this.#stack, ...this.#leaving.map((leaving) => leaving.page)]
     this.#stack = []
     this.#leaving = []
@@ -119,7 +131,26 @@ export class Navigation<N extends string> {
 
   /** True while a page is still moving in or out. */
   get busy(): boolean {
-    return this.#timers.size > 0 || this.#settle !== undefined
+    return this.#timers.size > 0 || this.#settle !== undefined || this.#awaitingView !== undefined
+  }
+
+  /**
+   * A view that draws this navigation attaches itself. From then on a change's clock (the end of
+   * its transition, the disposal of the pages it removed) starts when the view tells that it has
+   * drawn the change, not when the change was asked for: on a slow phone building the new page can
+   * take frames, and the slide only starts after them. Returns a detach.
+   */
+  attachView(): () => void {
+    this.#viewAttached = true
+    return () => {
+      this.#viewAttached = false
+      this.#startClock()
+    }
+  }
+
+  /** The attached view has drawn the latest change: its transition runs from now. */
+  shown(): void {
+    if (this.#awaitingView !== undefined) this.#startClock()
   }
 
   get canPop(): boolean {
@@ -189,16 +220,33 @@ export class Navigation<N extends string> {
 
   #leave(page: Page<N>, popped: boolean, instant: boolean): void {
     this.#leaving = [...this.#leaving, { page, popped }]
-    const timer = setTimeout(
-      () => {
-        this.#timers.delete(page.id)
-        this.#leaving = this.#leaving.filter((leaving) => leaving.page !== page)
-        this.#dispose(page)
-        this.#notify()
-      },
-      instant ? 0 : this.transitionMs,
-    )
+    if (instant) this.#disposeAfter(page, 0)
+    else this.#unclocked.push(page)
+  }
+
+  #disposeAfter(page: Page<N>, ms: number): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(page.id)
+      this.#leaving = this.#leaving.filter((leaving) => leaving.page !== page)
+      this.#dispose(page)
+      this.#notify()
+    }, ms)
     this.#timers.set(page.id, timer)
+  }
+
+  /** The latest change's transition runs from now: its end and its leaving pages are timed. */
+  #startClock(): void {
+    clearTimeout(this.#awaitingView)
+    this.#awaitingView = undefined
+    for (const page of this.#unclocked) this.#disposeAfter(page, this.transitionMs)
+    this.#unclocked = []
+    if (!this.#moving) return
+    this.#moving = false
+    clearTimeout(this.#settle)
+    this.#settle = setTimeout(() => {
+      this.#settle = undefined
+      this.#notify()
+    }, this.transitionMs)
   }
 
   #dispose(page: Page<N>): void {
@@ -207,13 +255,12 @@ export class Navigation<N extends string> {
 
   #emit(change: Change): void {
     this.#change = change
-    if (!change.instant && change.kind !== 'start') {
-      clearTimeout(this.#settle)
-      this.#settle = setTimeout(() => {
-        this.#settle = undefined
-        this.#notify()
-      }, this.transitionMs)
-    }
+    if (!change.instant && change.kind !== 'start') this.#moving = true
+    if (this.#viewAttached && this.#moving) {
+      // Should the view never draw it (a hidden tab draws nothing), the clock starts anyway.
+      clearTimeout(this.#awaitingView)
+      this.#awaitingView = setTimeout(() => this.#startClock(), this.transitionMs)
+    } else this.#startClock()
     this.#notify()
   }
 

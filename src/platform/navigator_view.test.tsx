@@ -42,6 +42,18 @@ function mount() {
   return nav
 }
 
+/** Runs a transition out: its clock starts at the frame that draws it, then it takes its time. */
+function afterTransition(nav: Navigation<Name>) {
+  act(() => {
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(nav.transitionMs + 1)
+  })
+  // What the page does once it is in (taking focus) follows the render that tells it so.
+  act(() => {
+    vi.advanceTimersByTime(1)
+  })
+}
+
 const section = (name: string) =>
   document.querySelector(`section[data-route="${name}"]`) as HTMLElement
 
@@ -63,6 +75,13 @@ describe('the page stack on screen', () => {
     act(() => {
       nav.openRoute('/b')
     })
+    // While the pages move, a shield takes every touch; the covered page turns inert once the new
+    // one is in, together with not being drawn, which spares restyling it mid-slide.
+    const stack = document.querySelector('[data-nav-idle]') as HTMLElement
+    expect(stack.dataset.navIdle).toBe('false')
+    expect(stack.querySelector(':scope > .shield')).not.toBeNull()
+    afterTransition(nav)
+    expect(stack.dataset.navIdle).toBe('true')
     expect(section('/a').hasAttribute('inert')).toBe(true)
     expect(section('/a').getAttribute('aria-hidden')).toBe('true')
     expect(section('/b').hasAttribute('inert')).toBe(false)
@@ -80,50 +99,66 @@ describe('the page stack on screen', () => {
     act(() => {
       nav.goBack()
     })
-    act(() => {
-      vi.advanceTimersByTime(300)
-    })
+    afterTransition(nav)
     expect(built).toEqual(['/a', '/b'])
     expect(screen.getByRole('button', { name: '/a 1' })).toBeTruthy()
     expect((screen.getByLabelText('field /a') as HTMLInputElement).value).toBe('typed')
     expect(section('/b')).toBeNull()
   })
 
-  it('moves focus to a new page and back to where it was on return', () => {
+  it('moves focus to a new page once it has come in, and back to where it was on return', () => {
     const nav = mount()
     const button = screen.getByRole('button', { name: '/a 0' })
     button.focus()
     act(() => {
       nav.openRoute('/b')
     })
-    // Focus leaves the covered page at once and reaches the new one after its first frame.
-    expect(document.activeElement).toBe(document.body)
+    // Nothing is focused in the middle of the slide, which would force a layout there.
     act(() => {
-      vi.advanceTimersToNextFrame()
-      vi.advanceTimersByTime(1)
+      vi.advanceTimersByTime(nav.transitionMs - 1)
     })
+    expect(document.activeElement).not.toBe(section('/b'))
+    afterTransition(nav)
     expect(document.activeElement).toBe(section('/b'))
     act(() => {
       nav.goBack()
     })
-    act(() => {
-      vi.advanceTimersToNextFrame()
-      vi.advanceTimersByTime(1)
-    })
+    afterTransition(nav)
     expect(document.activeElement).toBe(button)
   })
 
-  it('marks itself idle once the transition is over', () => {
+  it('marks itself idle a transition after the frame that starts the slide', () => {
+    // A slow first frame, as when a big page is built: the slide starts late, and lasts all the same.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) =>
+      Number(setTimeout(() => draw(performance.now()), 200)),
+    )
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((frame) => clearTimeout(frame))
     const nav = mount()
     const stack = () => document.querySelector('[data-nav-idle]') as HTMLElement
     act(() => {
       nav.openRoute('/b')
     })
+    act(() => {
+      vi.advanceTimersByTime(200 + nav.transitionMs - 1)
+    })
     expect(stack().dataset.navIdle).toBe('false')
     act(() => {
-      vi.advanceTimersByTime(300)
+      vi.advanceTimersByTime(1)
     })
     expect(stack().dataset.navIdle).toBe('true')
+  })
+
+  it('comes to rest even when no frame is drawn, as in a hidden tab', () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    const nav = mount()
+    act(() => {
+      nav.openRoute('/b')
+    })
+    act(() => {
+      vi.advanceTimersByTime(2 * nav.transitionMs)
+    })
+    expect((document.querySelector('[data-nav-idle]') as HTMLElement).dataset.navIdle).toBe('true')
+    expect(nav.leaving).toHaveLength(0)
   })
 
   it('re-lays out on a resize without rendering the screens again', () => {

@@ -1,4 +1,5 @@
 import { Component, type ComponentChild } from 'preact'
+import { useLayoutEffect } from 'preact/hooks'
 import type { Navigation, Page } from './navigation'
 import s from './navigator_view.module.css'
 import { PageContext, type PageScope } from './page_context'
@@ -18,7 +19,13 @@ export function NavigatorView<N extends string>({
   navigation,
   pageBackground = '#fff',
 }: NavigatorViewProps<N>) {
-  useSource(navigation)
+  const version = useSource(navigation)
+  useLayoutEffect(() => navigation.attachView(), [navigation])
+  // The frame after this commit is the one that starts the slide of what it drew.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => navigation.shown())
+    return () => cancelAnimationFrame(frame)
+  }, [navigation, version])
 
   const { stack, leaving, lastChange } = navigation
   const top = stack[stack.length - 1]
@@ -42,17 +49,22 @@ export function NavigatorView<N extends string>({
       {pages.map(({ page, state }) => (
         <PageView
           key={page.id}
+          idle={!navigation.busy}
           page={page}
           navigation={navigation}
           state={state}
           focusOnEntry={lastChange.kind !== 'start'}
         />
       ))}
+      {/* Takes every touch while pages move, so that nothing on them is tapped mid-slide. */}
+      <div class={s.shield} aria-hidden="true" />
     </div>
   )
 }
 
 interface PageViewProps {
+  /** No page is moving: a covered page can stop being drawn. */
+  idle: boolean
   page: Page
   navigation: Navigation<string>
   state: PageState
@@ -77,44 +89,49 @@ class PageView extends Component<PageViewProps> {
   }
 
   override shouldComponentUpdate(next: PageViewProps): boolean {
-    return next.state !== this.props.state
+    return next.state !== this.props.state || next.idle !== this.props.idle
   }
 
   override componentDidMount(): void {
-    if (this.props.state === 'top' && this.props.focusOnEntry) this.#focusLater(this.#section)
+    if (this.props.state === 'top' && this.props.focusOnEntry) this.#focusOnceIn(this.#section)
   }
 
   override componentWillUnmount(): void {
-    cancelAnimationFrame(this.#focusFrame)
+    clearTimeout(this.#focusTimer)
   }
 
   override componentDidUpdate(previous: PageViewProps): void {
     const section = this.#section
     if (!section) return
-    if (previous.state === 'top' && this.props.state !== 'top') {
+    const { state, idle } = this.props
+    if (previous.state === 'top' && state !== 'top') {
+      // The page turns inert, which moves focus out of it when the browser next draws; blurring
+      // here would force style and layout of both pages inside the tap.
       const active = document.activeElement
       this.#focusBeforeCover = active && section.contains(active) ? active : null
-      if (active instanceof HTMLElement && section.contains(active)) active.blur()
-    } else if (this.props.state === 'top') {
+      this.#focusTarget = null
+    } else if (state === 'top' && previous.state !== 'top') {
       const back = this.#focusBeforeCover
       this.#focusBeforeCover = null
-      this.#focusLater(back instanceof HTMLElement && section.contains(back) ? back : section)
-    }
+      this.#focusOnceIn(back instanceof HTMLElement && section.contains(back) ? back : section)
+    } else if (state === 'top' && idle && !previous.idle) this.#focusOnceIn(this.#focusTarget)
   }
 
-  #focusFrame = 0
+  #focusTarget: HTMLElement | null = null
+  #focusTimer: ReturnType<typeof setTimeout> | undefined
 
   /**
-   * Focus waits for the page's first frame: focusing at once would force style and layout of the
-   * whole app inside the tap that opened the page, and the tap would feel slow.
+   * Focus moves once the page has come in: focusing earlier would force style and layout of the
+   * whole app in the middle of the slide, and drop its frames.
    */
-  #focusLater(target: HTMLElement | null): void {
-    cancelAnimationFrame(this.#focusFrame)
-    this.#focusFrame = requestAnimationFrame(() => {
-      setTimeout(() => {
-        if (target?.isConnected && this.props.state === 'top') target.focus({ preventScroll: true })
-      }, 0)
-    })
+  #focusOnceIn(target: HTMLElement | null): void {
+    this.#focusTarget = target
+    if (!target || !this.props.idle) return
+    clearTimeout(this.#focusTimer)
+    this.#focusTimer = setTimeout(() => {
+      this.#focusTarget = null
+      if (target.isConnected && this.props.state === 'top') target.focus({ preventScroll: true })
+    }, 0)
   }
 
   override render({ page, state }: PageViewProps) {
@@ -122,7 +139,10 @@ class PageView extends Component<PageViewProps> {
       this.#built = true
       this.#content = page.builder()
     }
-    const hidden = state !== 'top'
+    // A page being covered stays as it was until the new one is in: turning it inert (and out
+    // of the accessibility tree) restyles all of it, which in the slide's first frame would drop
+    // frames. It turns inert together with not being drawn at all, which spares that restyle.
+    const hidden = state === 'covered' ? this.props.idle : state !== 'top'
     return (
       <section
         ref={(element) => {

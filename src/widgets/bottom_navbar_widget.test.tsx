@@ -19,6 +19,7 @@ withAppClock()
 describe('home shell', () => {
   it('opens on the chat list, with the profile kept mounted but hidden and inert', () => {
     openApp('/bottom-nav')
+    settle() // the hidden tab is drawn once the shell is in and the browser idle
     expect(tab('Chats').getAttribute('aria-selected')).toBe('true')
     expect(tab('Profile').getAttribute('aria-selected')).toBe('false')
     expect(panel(0).hasAttribute('inert')).toBe(false)

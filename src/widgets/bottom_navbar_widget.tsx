@@ -1,6 +1,7 @@
 import type { ComponentChild, TargetedKeyboardEvent } from 'preact'
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { BottomController } from '../controller/bottom_nav_controller'
+import { whenIdle } from '../platform/idle'
 import { isPlainKey } from '../platform/keys'
 import { useController } from '../platform/page_context'
 import { useObservable, useSource } from '../platform/use_observable'
@@ -56,6 +57,20 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   // Every notification of the tab counts, also the first tap on the tab already shown: the chat
   // list starts its search afresh on each of them.
   const tabChoices = useSource(selected)
+  // The tab on show is drawn with the shell; the other waits until the shell has come in and the
+  // browser is idle, so that opening the shell costs one tab's work, not two. Once drawn, a tab
+  // stays drawn.
+  const drawn = useRef(new Set<number>())
+  drawn.current.add(selected.value)
+  const [, setAllDrawn] = useState(false)
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (let index = 0; index < tabs.length; index++) drawn.current.add(index)
+        setAllDrawn(true)
+      }),
+    [],
+  )
   const panels = [
     <DashboardScreen key="chats" tabChoices={tabChoices} />,
     <ProfileScreen key="profile" />,
@@ -74,7 +89,7 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
             inert={hidden}
             aria-hidden={hidden ? 'true' : undefined}
           >
-            {panel}
+            {drawn.current.has(index) ? panel : null}
           </div>
         )
       })}

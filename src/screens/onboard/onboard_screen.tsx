@@ -116,7 +116,9 @@ function PageView({ screen }: { screen: Onboarding }) {
     if (!el) return
     const last = screen.lastIndex
     let motion: Motion = { kind: 'idle' }
-    let width = el.clientWidth
+    // The observer's first call tells the width; reading it here would force a layout of the
+    // whole new page inside the task that builds it.
+    let width = 0
     let idleTimer: ReturnType<typeof setTimeout> | undefined
     let suppressClick = false
     // While the window changes size the browser clamps and snaps the scroller again on its own,
