@@ -185,10 +185,17 @@ async function broken(page: Page, errors: string[]): Promise<string | null> {
       { timeout: 2000 },
     )
     .catch(() => {})
-  const state = await health(page)
+  // Read at rest: something may have started moving meanwhile (the splash moves on by itself).
+  let state = await health(page)
+  for (let tries = 0; !state.idle && tries < 10; tries++) {
+    await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached', timeout: 3000 })
+    state = await health(page)
+  }
+  if (!state.idle) return `the pages never came to rest: ${state.drawn.join(' ')}`
   if (state.topRoute) reached.add(state.topRoute)
   if (state.topPages !== 1) return `${state.topPages} pages on top`
-  if (state.interactiveCovered > 0) return `${state.interactiveCovered} covered pages take input`
+  if (state.interactiveCovered > 0)
+    return `${state.interactiveCovered} covered pages take input: ${state.drawn.join(' ')}`
   if (state.stackDepth < 1) return 'the stack is empty'
   if (state.hash !== `#${state.topRoute}`)
     return `address ${state.hash} but ${state.topRoute} on top`

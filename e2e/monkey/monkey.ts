@@ -331,6 +331,10 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
 export interface Health {
   topPages: number
   interactiveCovered: number
+  /** No page is moving: the rules about covered pages hold only then. */
+  idle: boolean
+  /** Every page drawn, as route:state, with "inert" where it takes no input. */
+  drawn: string[]
   stackDepth: number
   topRoute: string | null
   hash: string
@@ -354,6 +358,11 @@ export async function health(page: Page): Promise<Health> {
       interactiveCovered: sections.filter(
         (s) => s.getAttribute('data-state') !== 'top' && !s.hasAttribute('inert'),
       ).length,
+      idle: root?.getAttribute('data-nav-idle') === 'true',
+      drawn: sections.map(
+        (s) =>
+          `${s.getAttribute('data-route')}:${s.getAttribute('data-state')}${s.hasAttribute('inert') ? ':inert' : ''}`,
+      ),
       stackDepth: stacked.length,
       topRoute: top[0]?.getAttribute('data-route') ?? null,
       hash: location.hash,
