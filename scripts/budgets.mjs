@@ -12,7 +12,7 @@ export const budgets = {
   cssBytes: 8 * KB,
   /** Everything fetched up to a working splash, fonts included, compressed. */
   firstLoadBytes: 40 * KB,
-  /** Everything fetched up to onboarding shown: no more than before pictures were made ready early. */
+  /** Everything fetched up to onboarding shown: what it shows, and nothing for the pages after it. */
   onboardingBytes: 57 * KB,
   /** The splash paints from index.html alone: no later than a page of its size that loads nothing. */
   fcpOverBareMs: 20,

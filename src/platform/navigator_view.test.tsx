@@ -89,6 +89,24 @@ describe('the page stack on screen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1)
   })
 
+  it('builds a page that slides in after the frame that answers the tap, then slides it in', () => {
+    const nav = mount()
+    expect(built).toEqual(['/a'])
+    act(() => {
+      nav.openRoute('/b')
+    })
+    // The tap's own frame: the new page waits out of sight, not yet built.
+    expect(built).toEqual(['/a'])
+    expect(section('/b').className).toContain('preparing')
+    act(() => {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+    })
+    expect(built).toEqual(['/a', '/b'])
+    expect(section('/b').className).toContain('top')
+    expect(screen.getByRole('button', { name: '/b 0' })).toBeTruthy()
+  })
+
   it('builds each page once and keeps a covered page with its state', () => {
     const nav = mount()
     fireEvent.click(screen.getByRole('button', { name: '/a 0' }))

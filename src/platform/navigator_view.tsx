@@ -19,13 +19,8 @@ export function NavigatorView<N extends string>({
   navigation,
   pageBackground = '#fff',
 }: NavigatorViewProps<N>) {
-  const version = useSource(navigation)
+  useSource(navigation)
   useLayoutEffect(() => navigation.attachView(), [navigation])
-  // The frame after this commit is the one that starts the slide of what it drew.
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => navigation.shown())
-    return () => cancelAnimationFrame(frame)
-  }, [navigation, version])
 
   const { stack, leaving, lastChange } = navigation
   const top = stack[stack.length - 1]
@@ -80,12 +75,25 @@ class PageView extends Component<PageViewProps> {
   readonly #scope: PageScope
   #content: ComponentChild = undefined
   #built = false
+  /**
+   * A page that slides in is built a frame after the tap that opened it, so that the tap is
+   * answered by the very next frame; it waits out of sight meanwhile, and its slide starts once it
+   * is built. The first page, and pages that appear without a slide, are built at once.
+   */
+  #ready: boolean
+  #prepare: { frame: number; timer?: ReturnType<typeof setTimeout> } | undefined
+  #showFrame = 0
   #section: HTMLElement | null = null
   #focusBeforeCover: Element | null = null
 
   constructor(props: PageViewProps) {
     super(props)
     this.#scope = { page: props.page, navigation: props.navigation }
+    this.#ready = !(
+      props.state === 'top' &&
+      props.focusOnEntry &&
+      !props.navigation.lastChange.instant
+    )
   }
 
   override shouldComponentUpdate(next: PageViewProps): boolean {
@@ -94,16 +102,49 @@ class PageView extends Component<PageViewProps> {
 
   override componentDidMount(): void {
     if (this.props.state === 'top' && this.props.focusOnEntry) this.#focusOnceIn(this.#section)
+    if (this.#ready) {
+      this.#tellShown()
+      return
+    }
+    const frame = requestAnimationFrame(() => {
+      if (this.#prepare) this.#prepare.timer = setTimeout(() => this.#build(), 0)
+    })
+    this.#prepare = { frame }
   }
 
   override componentWillUnmount(): void {
     clearTimeout(this.#focusTimer)
+    this.#cancelPrepare()
+    cancelAnimationFrame(this.#showFrame)
+  }
+
+  #cancelPrepare(): void {
+    if (!this.#prepare) return
+    cancelAnimationFrame(this.#prepare.frame)
+    clearTimeout(this.#prepare.timer)
+    this.#prepare = undefined
+  }
+
+  #build(): void {
+    this.#cancelPrepare()
+    if (this.#ready) return
+    this.#ready = true
+    this.forceUpdate(() => this.#tellShown())
+  }
+
+  /** The frame after this one starts the page's slide: the navigation's clock runs from there. */
+  #tellShown(): void {
+    cancelAnimationFrame(this.#showFrame)
+    this.#showFrame = requestAnimationFrame(() => this.props.navigation.shown())
   }
 
   override componentDidUpdate(previous: PageViewProps): void {
     const section = this.#section
     if (!section) return
     const { state, idle } = this.props
+    // A page covered or leaving before it was built is built now, as it would have been at once.
+    if (!this.#ready && state !== 'top') this.#build()
+    if (state === 'top' && previous.state !== 'top') this.#tellShown()
     if (previous.state === 'top' && state !== 'top') {
       // The page turns inert, which moves focus out of it when the browser next draws; blurring
       // here would force style and layout of both pages inside the tap.
@@ -135,7 +176,7 @@ class PageView extends Component<PageViewProps> {
   }
 
   override render({ page, state }: PageViewProps) {
-    if (!this.#built) {
+    if (!this.#built && this.#ready) {
       this.#built = true
       this.#content = page.builder()
     }
@@ -148,7 +189,7 @@ class PageView extends Component<PageViewProps> {
         ref={(element) => {
           this.#section = element
         }}
-        class={`${s.page} ${s[state]}`}
+        class={`${s.page} ${this.#ready ? s[state] : s.preparing}`}
         data-route={page.name}
         data-page={page.id}
         data-state={state}

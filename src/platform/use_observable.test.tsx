@@ -54,7 +54,11 @@ describe('a view never keeps a value that changed between its render and its sub
         )
         return <NavigatorView navigation={nav} />
       },
-      () => document.querySelector('section[data-state="top"]')?.textContent ?? null,
+      () =>
+        document.querySelector('section[data-state="top"]')?.getAttribute('data-route') ===
+        '/second'
+          ? 'after'
+          : 'before',
     ],
   ])('%s', (_, change, view, shown) => {
     render(

@@ -16,11 +16,20 @@ export function openApp(first: RouteName): void {
   )
 }
 
-/** Lets every transition and disposal run out (fake timers). */
-export const settle = () =>
+/**
+ * Lets every transition and disposal run out (fake timers): first the frame that builds a new page
+ * and starts its slide, then the rest.
+ */
+export function settle(): void {
+  for (let frame = 0; frame < 3; frame++)
+    act(() => {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+    })
   act(() => {
     vi.advanceTimersByTime(1000)
   })
+}
 
 /**
  * For a test file that starts the app: fake timers on a 360 × 640 window, and every transition run
