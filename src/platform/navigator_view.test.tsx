@@ -82,6 +82,7 @@ describe('the page stack on screen', () => {
     expect(stack.querySelector(':scope > .shield')).not.toBeNull()
     afterTransition(nav)
     expect(stack.dataset.navIdle).toBe('true')
+    expect(stack.querySelector(':scope > .shield')).toBeNull()
     expect(section('/a').hasAttribute('inert')).toBe(true)
     expect(section('/a').getAttribute('aria-hidden')).toBe('true')
     expect(section('/b').hasAttribute('inert')).toBe(false)

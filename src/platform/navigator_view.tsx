@@ -51,8 +51,9 @@ export function NavigatorView<N extends string>({
           focusOnEntry={lastChange.kind !== 'start'}
         />
       ))}
-      {/* Takes every touch while pages move, so that nothing on them is tapped mid-slide. */}
-      <div class={s.shield} aria-hidden="true" />
+      {/* Takes every touch while pages move, so that nothing on them is tapped mid-slide; it is
+          only there then, so that pages at rest are drawn exactly as without it. */}
+      {navigation.busy && <div class={s.shield} aria-hidden="true" />}
     </div>
   )
 }
