@@ -6,9 +6,9 @@ import {
   openApp,
   rotate,
   scales,
-  settled,
   stack,
   topPage,
+  typeAddress,
 } from './support'
 
 const PHONES = [
@@ -431,11 +431,8 @@ test.describe('call controls', () => {
   for (const { route, controls } of CALLS) {
     test(`${route}: are plain pictures that do nothing and show no press`, async ({ page }) => {
       await openApp(page, '#/login-screen')
-      await page.evaluate((r) => {
-        location.hash = `#${r}`
-      }, route)
+      await typeAddress(page, route)
       await expectStack(page, ['/login-screen', route])
-      await settled(page)
       await expectPicturesLoaded(page)
       // The back arrow is the page's one button. No control is a stop for the Tab key; only the
       // group call's grid is, as it scrolls.
@@ -472,11 +469,8 @@ test.describe('back', () => {
   for (const { route } of CALLS) {
     test(`${route}: returns to the route below`, async ({ page }) => {
       await openApp(page, '#/login-screen')
-      await page.evaluate((r) => {
-        location.hash = `#${r}`
-      }, route)
+      await typeAddress(page, route)
       await expectStack(page, ['/login-screen', route])
-      await settled(page)
       await back(page).click()
       await expectStack(page, ['/login-screen'])
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/login-screen')

@@ -1,19 +1,23 @@
-import { expect, type Page } from '@playwright/test'
+import { type CDPSession, expect, type Page } from '@playwright/test'
 import { drag } from '../scripts/touch.mjs'
-import { expectStack, settled, topPage } from './support'
+import { expectStack, settled, topPage, typeAddress } from './support'
+
+/** One finger swipe onwards, across most of the onboarding pages' width. */
+export async function swipeOnwards(page: Page, cdp: CDPSession): Promise<void> {
+  const box = await topPage(page).getByRole('region', { name: 'Introduction' }).boundingBox()
+  if (!box) throw new Error('no page view')
+  await drag(page, cdp, {
+    x: box.x + box.width * 0.8,
+    y: box.y + box.height / 2,
+    dx: -box.width * 0.6,
+  })
+}
 
 /** Turns the onboarding pages with a finger until the last one shows "Get Started". */
 export async function swipeToLastPage(page: Page): Promise<void> {
-  const view = topPage(page).getByRole('region', { name: 'Introduction' })
   const cdp = await page.context().newCDPSession(page)
   for (let i = 0; i < 2; i++) {
-    const box = await view.boundingBox()
-    if (!box) throw new Error('no page view')
-    await drag(page, cdp, {
-      x: box.x + box.width * 0.8,
-      y: box.y + box.height / 2,
-      dx: -box.width * 0.6,
-    })
+    await swipeOnwards(page, cdp)
     await expect(
       topPage(page)
         .getByRole('img', { name: `Page ${i + 2} of 3` })
@@ -22,15 +26,6 @@ export async function swipeToLastPage(page: Page): Promise<void> {
   }
   await cdp.detach()
   await expect(topPage(page).getByRole('button', { name: 'Get Started' })).toBeVisible()
-}
-
-/** Opens a route the way an address typed on top of the current one does. */
-async function typeAddress(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    location.hash = `#${r}`
-  }, route)
-  await expect(topPage(page)).toHaveAttribute('data-route', route)
-  await settled(page)
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
-import { expectStack, openApp, settled, stack, topPage } from './support'
+import { expectStack, openApp, settled, stack, topPage, typeAddress } from './support'
 
 /** A page of another site before the app, so that leaving the app is seen as arriving there. */
 async function fromAnotherPage(page: Page, fragment: string): Promise<void> {
@@ -75,11 +75,7 @@ test.describe('the chat list keeps its controller', () => {
   ] as const) {
     test(`after ${how}`, async ({ page }) => {
       await openApp(page, '#/bottom-nav')
-      await page.evaluate((r) => {
-        location.hash = `#${r}`
-      }, route)
-      await expect(topPage(page)).toHaveAttribute('data-route', route)
-      await settled(page)
+      await typeAddress(page, route)
       await topPage(page)
         .getByRole(route === '/login-screen' ? 'button' : 'link', { name: link, exact: true })
         .click()

@@ -1,14 +1,10 @@
 import { expect, type Page, test } from '@playwright/test'
-import { expectStack, openApp, settled, topPage } from './support'
+import { expectStack, openApp, topPage, typeAddress } from './support'
 
 /** Opens `route` on top of the login screen, the way an address typed by hand does. */
 async function above(page: Page, route: string) {
   await openApp(page, '#/login-screen')
-  await page.evaluate((r) => {
-    location.hash = `#${r}`
-  }, route)
-  await expect(topPage(page)).toHaveAttribute('data-route', route)
-  await settled(page)
+  await typeAddress(page, route)
 }
 
 test.describe('keyboard shortcuts are never taken by a control', () => {
@@ -54,10 +50,7 @@ test.describe('keyboard shortcuts are never taken by a control', () => {
       await page.keyboard.press(key)
       await expect(chats).toBeFocused()
     }
-    await page.evaluate(() => {
-      location.hash = '#/onboard-screen'
-    })
-    await settled(page)
+    await typeAddress(page, '/onboard-screen')
     const pages = topPage(page).getByRole('region', { name: 'Introduction' })
     await pages.focus()
     for (const key of ['Control+ArrowRight', 'Shift+ArrowRight', 'Alt+ArrowRight']) {

@@ -21,6 +21,15 @@ export async function nextFrames(page: Page): Promise<void> {
   )
 }
 
+/** Opens a route on top of the current one, the way an address typed by hand does. */
+export async function typeAddress(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    location.hash = `#${r}`
+  }, route)
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  await settled(page)
+}
+
 /** The open routes, bottom to top, as the app draws them (pages on their way out left aside). */
 export async function stack(page: Page): Promise<string[]> {
   return page

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
-import { drag } from '../scripts/touch.mjs'
+import { swipeOnwards } from './flows'
 import { nextFrames, openApp, scales, topPage } from './support'
 
 /** The boxes of the top page's controls, rounded to whole pixels. */
@@ -72,14 +72,7 @@ test.describe('the onboarding pages through a storm of window changes', () => {
     await page.setViewportSize({ width: 411, height: 891 })
     await openApp(page, '#/onboard-screen')
     const view = topPage(page).getByRole('region', { name: 'Introduction' })
-    const cdp = await page.context().newCDPSession(page)
-    const box = await view.boundingBox()
-    if (!box) throw new Error('no page view')
-    await drag(page, cdp, {
-      x: box.x + box.width * 0.8,
-      y: box.y + box.height / 2,
-      dx: -box.width * 0.6,
-    })
+    await swipeOnwards(page, await page.context().newCDPSession(page))
     await expect(topPage(page).getByRole('img', { name: 'Page 2 of 3' })).toBeVisible()
     const rest = () => view.evaluate((el) => ({ left: el.scrollLeft, width: el.clientWidth }))
     await expect.poll(rest).toEqual({ left: 411, width: 411 })

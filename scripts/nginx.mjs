@@ -11,8 +11,9 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
 import { tmpdir } from 'node:os'
-import { delimiter, dirname, join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { which } from './which.mjs'
 
 export const NGINX_HINT =
   'The nginx tests need nginx: apt-get install nginx (or set NGINX_PATH to its binary).'
@@ -20,11 +21,7 @@ export const NGINX_HINT =
 /** nginx's binary: NGINX_PATH, or the first on PATH or in the sbin folders, or undefined. */
 export function findNginx() {
   if (process.env.NGINX_PATH) return process.env.NGINX_PATH
-  const dirs = [...(process.env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/local/sbin']
-  return dirs
-    .filter(Boolean)
-    .map((dir) => join(dir, 'nginx'))
-    .find((path) => existsSync(path))
+  return which('nginx', { dirs: ['/usr/sbin', '/usr/local/sbin'] })
 }
 
 const BROTLI_MODULE = 'ngx_http_brotli_filter_module.so'

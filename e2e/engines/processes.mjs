@@ -1,27 +1,10 @@
 // Starting the programs an engine needs so that none of them can outlive the run: each is bound to
 // the process that started it and gets SIGKILL when that process ends, however it ends.
 import { spawn } from 'node:child_process'
-import { accessSync, constants } from 'node:fs'
 import { createServer } from 'node:net'
-import { delimiter, join } from 'node:path'
+import { which } from '../../scripts/which.mjs'
 
-export function which(name, env = process.env) {
-  if (name.includes('/')) return executable(name) ? name : undefined
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    const path = join(dir, name)
-    if (executable(path)) return path
-  }
-  return undefined
-}
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK)
-    return true
-  } catch {
-    return false
-  }
-}
+export { which }
 
 const SETPRIV = which('setpriv')
 
