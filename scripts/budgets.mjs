@@ -12,8 +12,11 @@ export const budgets = {
   cssBytes: 8 * KB,
   /** Everything fetched up to a working splash, fonts included, compressed. */
   firstLoadBytes: 40 * KB,
-  /** Everything fetched up to onboarding shown: what it shows, and nothing for the pages after it. */
-  onboardingBytes: 57 * KB,
+  /**
+   * Everything fetched up to onboarding shown: what it shows, and nothing for the pages after it
+   * (53.3 KB before the other pages' pictures and fonts were made ready in idle time).
+   */
+  onboardingBytes: 53 * KB,
   /** The splash paints from index.html alone: no later than a page of its size that loads nothing. */
   fcpOverBareMs: 20,
   /** Long tasks (over 50 ms) anywhere in the typical run, under a 4x CPU slowdown. */
