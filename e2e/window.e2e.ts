@@ -41,8 +41,15 @@ test.describe('the window changes size while a field has focus', () => {
   test('the on-screen keyboard coming up just after the focus changes nothing', async ({
     page,
   }) => {
+    // Time stands still, so that a busy machine cannot put the change long after the focus.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await field(page).focus()
+    // The clock may only move on once the app has seen the change, or it would come late.
+    const seen = await page.evaluateHandle(() => ({
+      resized: new Promise((done) => addEventListener('resize', done, { once: true })),
+    }))
     await page.setViewportSize({ width: 411, height: 500 })
+    await seen.evaluate(({ resized }) => resized)
     // The held-back size must not show up later either, while editing goes on.
     await page.clock.runFor(3000)
     expect((await scales(page)).h).toBeCloseTo(891 / 640, 6)

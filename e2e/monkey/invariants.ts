@@ -15,8 +15,22 @@ export interface Choices {
   carousel: string | null
 }
 
-export function choices(page: Page): Promise<Choices> {
+/**
+ * What the top page shows and holds, read at rest: a page that has just slid in (the splash moves
+ * on by itself) is drawn a frame later, so a look taken while pages move could miss its content.
+ */
+export async function choices(page: Page): Promise<Choices> {
+  for (;;) {
+    await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
+    const look = await lookAtChoices(page)
+    if (look) return look
+  }
+}
+
+/** What the top page holds, or null when pages were moving at that moment. */
+function lookAtChoices(page: Page): Promise<Choices | null> {
   return page.evaluate(() => {
+    if (!document.querySelector('[data-nav-idle="true"]')) return null
     const top = document.querySelector('section[data-state="top"]')
     const all = <T extends Element>(selector: string) => [
       ...(top?.querySelectorAll<T>(selector) ?? []),
