@@ -90,7 +90,9 @@ test.describe('the chat list keeps its controller', () => {
 
 test.describe('timing', () => {
   test('an address reached during the splash second stays on top', async ({ page }) => {
-    await page.clock.install()
+    // Time stands still between the steps, so that a busy machine cannot let the second run out.
+    await page.clock.install({ time: 0 })
+    await page.clock.pauseAt(1000)
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', '/splashScreen')
     await page.clock.runFor(400)
