@@ -6,6 +6,7 @@ import {
   choices,
   controlBoxes,
   freshBoxes,
+  keptSizes,
   sameBoxes,
   showsMessages,
 } from './monkey/invariants'
@@ -165,7 +166,8 @@ async function afterStorm(
   if (await showsMessages(page)) return null
   const size = page.viewportSize()
   if (!size) return null
-  const [boxes, fresh] = [await controlBoxes(page), await freshBoxes(context, size, before)]
+  const boxes = await controlBoxes(page)
+  const fresh = await freshBoxes(context, size, before, await keptSizes(page))
   return sameBoxes(boxes, fresh)
     ? null
     : `after the window changes ${before.route} at ${size.width} × ${size.height} is not laid out as a fresh start: ${JSON.stringify(boxes)} against ${JSON.stringify(fresh)}`

@@ -90,12 +90,8 @@ export function controlBoxes(page: Page): Promise<number[][]> {
       }
       return null
     }
-    // The shared text styles keep the size of their first use for the whole run, so a control
-    // sized by one may differ from a fresh start's by design.
-    const keptText = (control: HTMLElement) =>
-      control.matches('[style*="font-size"]') || !!control.querySelector('[style*="font-size"]')
     return controls
-      .filter((control) => !control.closest('[inert]') && !keptText(control))
+      .filter((control) => !control.closest('[inert]'))
       .map((control) => {
         const box = control.getBoundingClientRect()
         const scroller = scrollerOf(control)
@@ -116,13 +112,53 @@ export function showsMessages(page: Page): Promise<boolean> {
 }
 
 /**
+ * The sizes the page holds in plain pixels, set inline: the shared text styles and the sign-in
+ * button keep the values of their first use for the whole run, by design, and everything else
+ * follows the window through custom properties. Each element is named by its tag, class, text and
+ * how many such came before it.
+ */
+type KeptSizes = [key: string, declarations: [string, string][]][]
+
+/**
+ * Reads the kept sizes of the top page; given those of another page, first sets them on the
+ * elements of the same names, so that this page keeps what that one keeps.
+ */
+const keepSizes = (from: KeptSizes | null): KeptSizes => {
+  const wanted = new Map(from)
+  const seen = new Map<string, number>()
+  const kept: KeptSizes = []
+  const top = document.querySelector('section[data-state="top"]')
+  for (const element of top?.querySelectorAll<HTMLElement>('[style]') ?? []) {
+    const name = `${element.tagName}|${element.className}|${element.textContent?.slice(0, 40)}`
+    const count = seen.get(name) ?? 0
+    seen.set(name, count + 1)
+    const key = `${name}|${count}`
+    for (const [property, value] of wanted.get(key) ?? [])
+      element.style.setProperty(property, value)
+    const declarations: [string, string][] = []
+    for (const property of element.style) {
+      const value = element.style.getPropertyValue(property)
+      if (/^-?[\d.]+px$/.test(value)) declarations.push([property, value])
+    }
+    if (declarations.length) kept.push([key, declarations])
+  }
+  return kept
+}
+
+export function keptSizes(page: Page): Promise<KeptSizes> {
+  return page.evaluate(keepSizes, null)
+}
+
+/**
  * The control boxes of a fresh start of the same screen at the same size, brought to the same tab
- * and onboarding page; the page after a storm of window changes must look the same.
+ * and onboarding page and given the sizes the run keeps (`kept`); the page after a storm of window
+ * changes must look the same.
  */
 export async function freshBoxes(
   context: BrowserContext,
   size: { width: number; height: number },
   state: Choices,
+  kept: KeptSizes,
 ): Promise<number[][]> {
   const page = await context.newPage()
   try {
@@ -144,6 +180,7 @@ export async function freshBoxes(
           .waitFor()
       }
     }
+    await page.evaluate(keepSizes, kept)
     return await controlBoxes(page)
   } finally {
     await page.close()
