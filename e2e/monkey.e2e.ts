@@ -25,6 +25,9 @@ interface Outcome {
 /** The routes the last run reached, to show how far the events got. */
 let reached = new Set<string>()
 
+/** Where the splash moves on to by itself. */
+const ONBOARDING = '/onboard-screen'
+
 /** Events after which the stack must not be longer than before. */
 const BACKS = new Set<MonkeyEvent['kind']>(['back', 'backTwice', 'tapThenBack'])
 const isAltLeft = (event: MonkeyEvent) => event.kind === 'key' && event.key === 'Alt+ArrowLeft'
@@ -103,9 +106,11 @@ async function judge(
     // A back that leaves the app shows in the address a moment later.
     await page.waitForURL((url) => !url.href.startsWith(baseURL), { timeout: 150 }).catch(() => {})
   }
+  // The key goes through history: the pop comes a moment later. What the stack is at rest is not
+  // enough: a splash uncovered within its second moves on by itself right after.
+  let poppedOne = true
   if (altLeft && altLeft.stackDepth > 1) {
-    // The key goes through history: the pop comes a moment later.
-    await page
+    poppedOne = await page
       .waitForFunction(
         (depth) =>
           document.querySelectorAll('section[data-state="top"], section[data-state="covered"]')
@@ -113,7 +118,8 @@ async function judge(
         altLeft.stackDepth - 1,
         { timeout: 2000 },
       )
-      .catch(() => {})
+      .then(() => true)
+      .catch(() => false)
   }
   if (outside(page, baseURL)) return null
   const idle = await page
@@ -127,10 +133,13 @@ async function judge(
   if (outside(page, baseURL)) return null
   if (reason) return reason
   const after = await health(page)
-  if (back && after.stackDepth > back.stackDepth)
-    return `a back grew the stack from ${back.stackDepth} to ${after.stackDepth} routes`
-  if (altLeft && altLeft.stackDepth > 1 && after.stackDepth !== altLeft.stackDepth - 1)
-    return `Alt+Left on ${altLeft.stackDepth} routes left ${after.stackDepth}`
+  const before = back ?? altLeft
+  if (before && after.stackDepth > before.stackDepth)
+    return `a back grew the stack from ${before.stackDepth} to ${after.stackDepth} routes`
+  // The pop and the splash's move can fall in one frame, unseen between them.
+  const splashMovedOn = altLeft?.topRoute !== ONBOARDING && after.topRoute === ONBOARDING
+  if (!poppedOne && !splashMovedOn)
+    return `Alt+Left on ${altLeft?.stackDepth} routes never left one route fewer`
   return storm ? afterStorm(page, context, storm) : null
 }
 
