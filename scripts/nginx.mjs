@@ -9,10 +9,10 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
-import net from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { freePort } from './free_port.mjs'
 import { which } from './which.mjs'
 
 export const NGINX_HINT =
@@ -36,18 +36,6 @@ function buildPaths(nginx) {
     mimeTypes: join(dirname(option('conf-path') ?? '/etc/nginx/nginx.conf'), 'mime.types'),
     brotli: existsSync(brotli) ? brotli : undefined,
   }
-}
-
-/** A port that was free a moment ago; nginx's own bind is what settles it. */
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = net.createServer()
-    probe.on('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => done(port))
-    })
-  })
 }
 
 /** The shipped server block, pointed at `dir` and `port`, with brotli on when nginx has it. */

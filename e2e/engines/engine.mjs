@@ -8,6 +8,7 @@
 // --measure runs no case: it measures the layout of every route (Chromium, for the reference).
 import { readFileSync, writeFileSync } from 'node:fs'
 import { parseArgs } from 'node:util'
+import { INSTALL_HINT } from '../../scripts/chromium.mjs'
 import { App } from './app.mjs'
 import { cases, LAYOUT, LAYOUT_SIZE, measure } from './cases.mjs'
 import { ChromiumEngine, GeckoEngine, geckoInstall } from './puppeteer.mjs'
@@ -18,8 +19,7 @@ const ENGINES = { webkit: WebKitEngine, gecko: GeckoEngine, chromium: ChromiumEn
 const INSTALL = {
   webkit: `No WebKitGTK WebDriver found. Install it with \`apt-get install ${webkitInstall.packages}\` (Debian, Ubuntu).`,
   gecko: `No Firefox found. Install it with \`apt-get install ${geckoInstall.packages}\` (Debian), or set FIREFOX_PATH.`,
-  chromium:
-    'No Chromium found. Install it with `apt-get install chromium` (Debian, Ubuntu), or set CHROMIUM_PATH.',
+  chromium: INSTALL_HINT,
 }
 
 /** A case that runs longer than this has hung; it fails and its browser is ended. */

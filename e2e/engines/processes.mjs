@@ -1,10 +1,10 @@
 // Starting the programs an engine needs so that none of them can outlive the run: each is bound to
 // the process that started it and gets SIGKILL when that process ends, however it ends.
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
+import { freePort } from '../../scripts/free_port.mjs'
 import { which } from '../../scripts/which.mjs'
 
-export { which }
+export { freePort, which }
 
 const SETPRIV = which('setpriv')
 
@@ -19,18 +19,6 @@ export function bound(command, args = []) {
 export function spawnBound(command, args, options) {
   const line = bound(command, args)
   return spawn(line.command, line.args, options)
-}
-
-/** A TCP port nobody listens on right now. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
-    })
-  })
 }
 
 /** A private X display; resolves to its name (`:N`) and a way to end it. */
