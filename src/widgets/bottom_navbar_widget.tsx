@@ -60,17 +60,10 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   // The tab on show is drawn with the shell; the other waits until the shell has come in and the
   // browser is idle, so that opening the shell costs one tab's work, not two. Once drawn, a tab
   // stays drawn.
-  const drawn = useRef(new Set<number>())
-  drawn.current.add(selected.value)
-  const [, setAllDrawn] = useState(false)
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (let index = 0; index < tabs.length; index++) drawn.current.add(index)
-        setAllDrawn(true)
-      }),
-    [],
-  )
+  const shown = useRef(new Set<number>())
+  shown.current.add(selected.value)
+  const [idleCame, setIdleCame] = useState(false)
+  useEffect(() => whenIdle(() => setIdleCame(true)), [])
   const panels = [
     <DashboardScreen key="chats" tabChoices={tabChoices} />,
     <ProfileScreen key="profile" />,
@@ -89,7 +82,7 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
             inert={hidden}
             aria-hidden={hidden ? 'true' : undefined}
           >
-            {drawn.current.has(index) ? panel : null}
+            {idleCame || shown.current.has(index) ? panel : null}
           </div>
         )
       })}
