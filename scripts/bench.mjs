@@ -325,7 +325,10 @@ async function oneRun(browser, url) {
     first: window.__bench.firstLoad,
     onboarding: window.__bench.onboardingLoad,
   }))
-  const within = (urls) => tally([...requests.values()].filter((r) => new Set(urls).has(r.url)))
+  const within = (urls) => {
+    const asked = new Set(urls)
+    return tally([...requests.values()].filter((r) => asked.has(r.url)))
+  }
   const firstLoad = within(loads.first)
   const onboardingLoad = within(loads.onboarding)
   const startTimes = await page.evaluate(() => {

@@ -96,7 +96,7 @@ const ONBOARDING_WEIGHTS = [500, 700]
 /**
  * The splash shows no text, so the browser would fetch Poppins only when onboarding draws its first
  * words, and they would flash in a fallback face. Fetch the weights while the splash is up instead:
- * onboarding's own at once, the others once onboarding is in (`later`).
+ * onboarding's own at once, the others once onboarding is in.
  */
 function loadFonts(weights: readonly number[]): void {
   for (const weight of weights) document.fonts?.load(`${weight} 16px Poppins`).catch(() => {})
