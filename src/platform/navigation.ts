@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact'
 import { ControllerRegistry } from './controller'
 import type { Listener } from './observable'
+import { type Kept, PageMemory } from './page_memory'
 
 export interface RouteEntry<N extends string> {
   readonly name: N
@@ -13,6 +14,14 @@ export interface Page<N extends string = string> {
   readonly id: number
   readonly name: N
   readonly builder: () => ComponentChild
+  /** What the page's views keep of it across a reload. */
+  readonly memory: PageMemory
+}
+
+/** A route to open at start, with what its page kept the last time it was open. */
+export interface RouteStart<N extends string> {
+  readonly name: N
+  readonly kept?: Kept
 }
 
 /** A page that has left the stack and is still drawn until its transition ends. */
@@ -74,10 +83,11 @@ export class Navigation<N extends string> {
   }
 
   /**
-   * Takes the route table and opens `first` as the only route. A second start is a clean slate:
-   * pages still leaving are dropped with their timers, and every page and controller is disposed.
+   * Takes the route table and opens `first` as the only route, or the routes of a stack to bring
+   * back, bottom first, each page made with what it kept. A second start is a clean slate: pages
+   * still leaving are dropped with their timers, and every page and controller is disposed.
    */
-  start(table: readonly RouteEntry<N>[], first: N): void {
+  start(table: readonly RouteEntry<N>[], first: N | readonly RouteStart<N>[]): void {
     for (const timer of this.#timers.values()) clearTimeout(timer)
     this.#timers.clear()
     clearTimeout(this.#settle)
@@ -93,8 +103,8 @@ export class Navigation<N extends string> {
     this.registry.clear()
     this.#table.clear()
     for (const entry of table) this.#table.set(entry.name, entry)
-    const page = this.#create(first)
-    if (page) this.#stack = [page]
+    const routes = typeof first === 'string' ? [{ name: first }] : first
+    this.#stack = routes.flatMap((route) => this.#create(route.name, route.kept) ?? [])
     this.#emit({ kind: 'start', instant: true })
   }
 
@@ -209,13 +219,13 @@ export class Navigation<N extends string> {
     return this.#stack[this.#stack.length - 1]
   }
 
-  #create(name: N): Page<N> | undefined {
+  #create(name: N, kept?: Kept): Page<N> | undefined {
     const entry = this.#table.get(name)
     if (!entry) {
       this.#reportError(`Navigation: no route named ${JSON.stringify(name)} in the route table`)
       return undefined
     }
-    return { id: this.#nextId++, name, builder: entry.builder }
+    return { id: this.#nextId++, name, builder: entry.builder, memory: new PageMemory(kept) }
   }
 
   #leave(page: Page<N>, popped: boolean, instant: boolean): void {

@@ -1,5 +1,5 @@
 import { createContext } from 'preact'
-import { useContext, useState } from 'preact/hooks'
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import type { Controller, ControllerClass } from './controller'
 import type { Navigation, Page } from './navigation'
 
@@ -32,4 +32,27 @@ export function useController<T extends Controller>(type: ControllerClass<T>, ma
     return made
   })
   return controller
+}
+
+/**
+ * What the calling view's page kept under `key` when it was last open, checked by `read`, for a
+ * page made again from its history entry after a reload or a restored tab; undefined for a page
+ * opened afresh, or when `read` finds the value unusable. Read once, at the first render.
+ */
+export function useRestored<T>(key: string, read: (kept: unknown) => T | undefined): T | undefined {
+  const scope = usePage()
+  const [restored] = useState(() => (scope ? read(scope.page.memory.restored(key)) : undefined))
+  return restored
+}
+
+/**
+ * Keeps a value of the calling view's page under `key`: whenever the app saves (at every change
+ * of the stack, and when the page is hidden) `capture` tells it, and the page's history entry
+ * holds it until the page is made again from there. Outside any page nothing is kept.
+ */
+export function useKeep(key: string, capture: () => unknown): void {
+  const scope = usePage()
+  const latest = useRef(capture)
+  latest.current = capture
+  useLayoutEffect(() => scope?.page.memory.keep(key, () => latest.current()), [scope, key])
 }
