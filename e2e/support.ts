@@ -6,6 +6,12 @@ export async function openApp(page: Page, fragment = ''): Promise<void> {
   await settled(page)
 }
 
+/** A page of another site before the app, so that leaving the app is seen as arriving there. */
+export async function fromAnotherPage(page: Page, fragment: string): Promise<void> {
+  await page.goto('data:text/html,<title>before</title>')
+  await openApp(page, fragment)
+}
+
 /** Waits until no page is moving in or out. */
 export async function settled(page: Page): Promise<void> {
   await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })

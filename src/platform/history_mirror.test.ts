@@ -264,9 +264,19 @@ describe('after a reload or a restored tab', () => {
     text = 'typed'
     vi.advanceTimersByTime(60_000)
     expect(writes()).toBe(before)
-    for (const event of ['visibilitychange', 'pagehide', 'beforeunload']) {
+    // Hidden, as when the user switches to another app, and about to be left or reloaded: written.
+    // Once the page goes (into the back-forward cache, say), nothing more till it is back.
+    for (const [event, written] of [
+      ['visibilitychange', 1],
+      ['beforeunload', 1],
+      ['pagehide', 0],
+      ['visibilitychange', 0],
+      ['pageshow', 0],
+      ['visibilitychange', 1],
+    ] as const) {
       tab.dispatchEvent(new Event(event))
-      expect(writes(), event).toBe(++before)
+      before += written
+      expect(writes(), event).toBe(before)
     }
     expect(tab.history.state).toMatchObject({ stack: [{ route: '/a', kept: { text: 'typed' } }] })
   })

@@ -101,6 +101,8 @@ export class HistoryMirror<N extends string> {
   /** Set while a back of the browser pops the stack, which history has already followed. */
   #popping = false
   #stopped = false
+  /** Between the page's hiding as it is left and its return from the back-forward cache. */
+  #unloading = false
   readonly #altMovesCaret: boolean
 
   constructor(
@@ -142,11 +144,14 @@ export class HistoryMirror<N extends string> {
     const { signal } = listening
     this.#win.addEventListener('popstate', this.#onPopState, { signal })
     this.#win.addEventListener('keydown', this.#onKeyDown, { signal })
-    // Hidden is the last moment the app is sure to run: a phone discards a hidden tab unasked. A
-    // reload, though, has the browser take the entry before the page is hidden or left, and
-    // what is written then is lost: so the app writes once more as the reload begins.
-    for (const event of ['visibilitychange', 'pagehide', 'beforeunload'])
-      this.#win.addEventListener(event, this.save, { signal })
+    // Hidden is the last moment the app is sure to run: a phone discards a hidden tab unasked.
+    // A reload or a page of another site takes the entry before the page is hidden, though, so
+    // what is written then is lost, and would even keep the page out of the back-forward cache:
+    // the app writes as the page is about to be left instead, and not again while it goes.
+    this.#win.addEventListener('visibilitychange', () => this.#unloading || this.save(), { signal })
+    this.#win.addEventListener('beforeunload', this.save, { signal })
+    this.#win.addEventListener('pagehide', () => (this.#unloading = true), { signal })
+    this.#win.addEventListener('pageshow', () => (this.#unloading = false), { signal })
     return () => {
       this.#stopped = true
       this.#win.clearTimeout(this.#pending)
