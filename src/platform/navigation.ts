@@ -7,6 +7,12 @@ export interface RouteEntry<N extends string> {
   readonly name: N
   /** Makes the page of one opening of the route; runs once, when that page is first drawn. */
   readonly builder: () => ComponentChild
+  /**
+   * What assistive technology says first when the page comes in: the screen's title. A page whose
+   * title changes while it is open (the person it shows, the tab it is on) names itself with
+   * `usePageName` instead.
+   */
+  readonly title?: string
 }
 
 /** One opening of a route: lives from its push until its disposal. */
@@ -14,6 +20,7 @@ export interface Page<N extends string = string> {
   readonly id: number
   readonly name: N
   readonly builder: () => ComponentChild
+  readonly title: string | undefined
   /** What the page's views keep of it across a reload. */
   readonly memory: PageMemory
 }
@@ -225,7 +232,13 @@ export class Navigation<N extends string> {
       this.#reportError(`Navigation: no route named ${JSON.stringify(name)} in the route table`)
       return undefined
     }
-    return { id: this.#nextId++, name, builder: entry.builder, memory: new PageMemory(kept) }
+    return {
+      id: this.#nextId++,
+      name,
+      builder: entry.builder,
+      title: entry.title,
+      memory: new PageMemory(kept),
+    }
   }
 
   #leave(page: Page<N>, popped: boolean, instant: boolean): void {

@@ -1,5 +1,6 @@
-import { Component, type ComponentChild } from 'preact'
+import { Component, type ComponentChild, type TargetedEvent } from 'preact'
 import { useLayoutEffect } from 'preact/hooks'
+import { isPlainKey } from './keys'
 import type { Navigation, Page } from './navigation'
 import s from './navigator_view.module.css'
 import { PageContext, type PageScope } from './page_context'
@@ -29,9 +30,29 @@ export function NavigatorView<N extends string>({
     ...leaving.map(({ page, popped }) => ({ page, state: popped ? 'exit' : 'under' }) as const),
   ].sort((a, b) => a.page.id - b.page.id)
 
+  /**
+   * A page on its way out takes no key and no focus from the moment the change is made: a key
+   * pressed there mid-slide goes to the page coming in instead (the page being covered turns
+   * inert only once at rest, see below). Combinations pass: Alt+Left still goes back.
+   */
+  const keepToTop = (event: TargetedEvent<HTMLDivElement, KeyboardEvent | FocusEvent>) => {
+    const target = event.target as Element | null
+    const from = target?.closest?.('section[data-state]')
+    if (!from || from.getAttribute('data-state') === 'top') return
+    if (event instanceof KeyboardEvent && !isPlainKey(event, { shift: true })) return
+    event.preventDefault()
+    event.stopPropagation()
+    const into = event.currentTarget.querySelector<HTMLElement>(
+      ':scope > section[data-state="top"]',
+    )
+    into?.focus({ preventScroll: true })
+  }
+
   return (
     <div
       class={lastChange.instant ? `${s.stack} ${s.instant}` : s.stack}
+      onKeyDownCapture={keepToTop}
+      onFocusInCapture={keepToTop}
       // The style sheet's timing comes from the navigation, so the two can never differ.
       style={{
         '--nav-transition': `${navigation.transitionMs}ms`,
@@ -87,9 +108,21 @@ class PageView extends Component<PageViewProps> {
   #section: HTMLElement | null = null
   #focusBeforeCover: Element | null = null
 
+  /** Said first when the page comes in: its route's title, or the name the page gives itself. */
+  #name: string | undefined
+
   constructor(props: PageViewProps) {
     super(props)
-    this.#scope = { page: props.page, navigation: props.navigation }
+    this.#name = props.page.title
+    this.#scope = {
+      page: props.page,
+      navigation: props.navigation,
+      setName: (name = props.page.title) => {
+        this.#name = name
+        if (name) this.#section?.setAttribute('aria-label', name)
+        else this.#section?.removeAttribute('aria-label')
+      },
+    }
     this.#ready = !(
       props.state === 'top' &&
       props.focusOnEntry &&
@@ -181,10 +214,11 @@ class PageView extends Component<PageViewProps> {
       this.#built = true
       this.#content = page.builder()
     }
-    // A page being covered stays as it was until the new one is in: turning it inert (and out
-    // of the accessibility tree) restyles all of it, which in the slide's first frame would drop
-    // frames. It turns inert together with not being drawn at all, which spares that restyle.
-    const hidden = state === 'covered' ? this.props.idle : state !== 'top'
+    // A page being covered leaves the accessibility tree at once, and keys and focus are kept
+    // from it (see `keepToTop`), but it turns inert only when the new one is in: that restyles
+    // all of it, which in the slide's first frame would drop frames. It turns inert together
+    // with not being drawn at all, which spares that restyle.
+    const inert = state === 'covered' ? this.props.idle : state !== 'top'
     return (
       <section
         ref={(element) => {
@@ -195,8 +229,10 @@ class PageView extends Component<PageViewProps> {
         data-page={page.id}
         data-state={state}
         tabIndex={-1}
-        inert={hidden}
-        aria-hidden={hidden ? 'true' : undefined}
+        // A named section is a region: its name is what a screen reader says on arrival.
+        aria-label={this.#name}
+        inert={inert}
+        aria-hidden={state === 'top' ? undefined : 'true'}
       >
         <PageContext.Provider value={this.#scope}>{this.#content}</PageContext.Provider>
       </section>

@@ -7,6 +7,8 @@ import type { Navigation, Page } from './navigation'
 export interface PageScope {
   readonly page: Page
   readonly navigation: Navigation<string>
+  /** Names the page for assistive technology in place of its route's title (undefined: the title). */
+  readonly setName: (name: string | undefined) => void
 }
 
 /** Each page provides itself to everything drawn inside it. */
@@ -15,6 +17,16 @@ export const PageContext = createContext<PageScope | null>(null)
 /** The page the calling view is drawn in; undefined outside any page. */
 export function usePage(): PageScope | undefined {
   return useContext(PageContext) ?? undefined
+}
+
+/**
+ * Names the calling view's page for assistive technology, which says the name first when the page
+ * comes in: for a page whose title is not fixed, such as a conversation, named after its contact.
+ * Undefined leaves the route's title.
+ */
+export function usePageName(name: string | undefined): void {
+  const scope = usePage()
+  useLayoutEffect(() => scope?.setName(name), [scope, name])
 }
 
 /**

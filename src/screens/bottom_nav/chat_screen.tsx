@@ -5,7 +5,7 @@ import { chatList } from '../../models/models'
 import { css } from '../../platform/design_frame'
 import { useKeyboardInset } from '../../platform/keyboard_inset'
 import type { Observable } from '../../platform/observable'
-import { useController, useKeep, useRestored } from '../../platform/page_context'
+import { useController, useKeep, usePageName, useRestored } from '../../platform/page_context'
 import { keptFields, keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
 import { useObservable } from '../../platform/use_observable'
@@ -94,6 +94,8 @@ export function ChatScreen() {
 /** The app bar's title: the contact's picture, the name on one line and the "online" line. */
 function ContactTitle({ image, name }: { image: string; name: Observable<string> }) {
   const value = useObservable(name)
+  // The page is named after its contact, once there is one.
+  usePageName(value || undefined)
   return (
     <div class={s.title}>
       <CircularPicture class={s.contactPicture} src={image} alt={value} />
