@@ -22,6 +22,17 @@ export function NavigatorView<N extends string>({
 }: NavigatorViewProps<N>) {
   useSource(navigation)
   useLayoutEffect(() => navigation.attachView(), [navigation])
+  useLayoutEffect(() => {
+    // A tab that was frozen or hidden runs its timers late, if at all: coming back, whatever
+    // transition is overdue ends at once, and no shield stays up over the pages.
+    const listening = new AbortController()
+    const { signal } = listening
+    const catchUp = () => navigation.catchUp()
+    document.addEventListener('resume', catchUp, { signal })
+    document.addEventListener('visibilitychange', catchUp, { signal })
+    window.addEventListener('pageshow', catchUp, { signal })
+    return () => listening.abort()
+  }, [navigation])
 
   const { stack, leaving, lastChange } = navigation
   const top = stack[stack.length - 1]
@@ -103,7 +114,13 @@ class PageView extends Component<PageViewProps> {
    * is built. The first page, and pages that appear without a slide, are built at once.
    */
   #ready: boolean
-  #prepare: { frame: number; timer?: ReturnType<typeof setTimeout> } | undefined
+  #prepare:
+    | {
+        frame: number
+        late: ReturnType<typeof setTimeout>
+        timer?: ReturnType<typeof setTimeout>
+      }
+    | undefined
   #showFrame = 0
   #section: HTMLElement | null = null
   #focusBeforeCover: Element | null = null
@@ -143,7 +160,10 @@ class PageView extends Component<PageViewProps> {
     const frame = requestAnimationFrame(() => {
       if (this.#prepare) this.#prepare.timer = setTimeout(() => this.#build(), 0)
     })
-    this.#prepare = { frame }
+    // No frame comes while the tab is hidden or frozen: the page is built all the same, by the
+    // time its slide would have ended, so that it is there when the tab is shown again.
+    const late = setTimeout(() => this.#build(), this.props.navigation.transitionMs)
+    this.#prepare = { frame, late }
   }
 
   override componentWillUnmount(): void {
@@ -155,6 +175,7 @@ class PageView extends Component<PageViewProps> {
   #cancelPrepare(): void {
     if (!this.#prepare) return
     cancelAnimationFrame(this.#prepare.frame)
+    clearTimeout(this.#prepare.late)
     clearTimeout(this.#prepare.timer)
     this.#prepare = undefined
   }
