@@ -28,7 +28,10 @@ export function routeFromFragment<N extends string>(
 interface EntryState {
   /** The app's key: entries written by anything else are not ours. */
   readonly owner: string
-  /** Which load of the page wrote the entry; a reload or a restored tab is a new load. */
+  /**
+   * Which load of the page began the run of entries this one belongs to. A reload that brings the
+   * stack back goes on with the run it lands in; any other start begins a run of its own.
+   */
   readonly load: string
   /** The entry's place in its load's run of entries, from 1. */
   readonly depth: number
@@ -37,9 +40,10 @@ interface EntryState {
   /**
    * The stack up to this entry, bottom first: each route's name and what its page kept. The page
    * of the entry itself is the last; the pages beneath come along because a reload can read only
-   * the entry it lands on, and they kept the same since they were covered.
+   * the entry it lands on, and they kept the same since they were covered. Older builds wrote
+   * none, and what an entry holds is checked before it is believed.
    */
-  readonly stack: readonly StackItem[]
+  readonly stack?: unknown
 }
 
 interface StackItem {
@@ -189,7 +193,7 @@ export class HistoryMirror<N extends string> {
     const pages = this.#nav.stack.slice(0, depth)
     const page = pages[depth - 1]
     if (!page) return
-    const state: EntryState = {
+    const state: EntryState & { stack: StackItem[] } = {
       owner: this.#key,
       load: this.#load,
       depth,
@@ -369,7 +373,7 @@ function restorable<N extends string>(
   if (!Array.isArray(stack) || stack.length !== entry.depth) return undefined
   if (stack.length > MAX_RESTORED_ROUTES) return undefined
   const routes: RouteStart<N>[] = []
-  for (const item of stack as unknown[]) {
+  for (const item of stack as readonly unknown[]) {
     const route = (item as Partial<StackItem> | null)?.route
     if (typeof route !== 'string' || !isRoute(route)) return undefined
     const kept = readKept((item as StackItem).kept)
