@@ -12,11 +12,11 @@ import {
   layered,
   NEW_PICTURE_SIZE,
   OLD_PICTURE_SIZE,
-  RUNNING,
   type Running,
   running,
   type Site,
   startSite,
+  whatRuns,
 } from './versions'
 
 // New versions deployed under an app that runs: which pages the worker answers, how a new version
@@ -62,7 +62,7 @@ const runningNow = (page: Page): Promise<Running> =>
  * Counts the documents a page loads: one per start, and one more for each move (a page that moves
  * while it still loads never sees its load event, so documents are counted by their requests).
  */
-function countLoads(page: Page): () => number {
+function countLoads(page: Tab): () => number {
   let loads = 0
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++
@@ -70,12 +70,13 @@ function countLoads(page: Page): () => number {
   return () => loads
 }
 
-function countDevToolsLoads(page: DevToolsPage): () => number {
-  let loads = 0
-  page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++
-  })
-  return () => loads
+/** What Playwright's and Puppeteer's pages both have for counting their documents. */
+interface Tab {
+  on(
+    event: 'request',
+    listener: (request: { isNavigationRequest(): boolean; frame(): unknown }) => void,
+  ): unknown
+  mainFrame(): unknown
 }
 
 /** A move waits for a new version to install: longer than a look at the page usually takes. */
@@ -304,7 +305,7 @@ it.describe('a new version deployed while the app is open', () => {
     await page.waitForFunction(() =>
       [...document.querySelectorAll('img')].every((img) => img.complete),
     )
-    return page.evaluate(RUNNING)
+    return page.evaluate(whatRuns)
   }
 
   /** Another tab comes to the front: the app's page is hidden until it is brought back. */
@@ -342,7 +343,7 @@ it.describe('a new version deployed while the app is open', () => {
   /** The app in use when a new version is deployed; it leaves the foreground and comes back. */
   async function deployWhileInUse(browser: Browser, site: Site, next: string) {
     const app = await inUse(browser, site)
-    const loads = countDevToolsLoads(app)
+    const loads = countLoads(app)
     site.deploy(next)
     await it.step('back in the foreground, the app finds the new version, which installs', async () => {
       await (await hide(browser, app))()
@@ -365,7 +366,7 @@ it.describe('a new version deployed while the app is open', () => {
       await app.close()
       await it.step('the start after one close runs the new script and picture', async () => {
         const next = await open(browser)
-        const loads = countDevToolsLoads(next)
+        const loads = countLoads(next)
         await start(next, `${site.url}${CHAT_LIST}`)
         expect(await runningIn(next)).toEqual({ version: 'next', picture: NEW_PICTURE_SIZE })
         expect(loads()).toBe(1)

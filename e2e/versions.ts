@@ -139,8 +139,8 @@ export interface Running {
   picture?: string
 }
 
-/** The running version; on the chat list, also the first contact's picture as it was drawn. */
-export const RUNNING = () => {
+/** Run in the page: its version; on the chat list, also the first contact's picture as drawn. */
+export const whatRuns = (): Running => {
   const img = document.querySelector<HTMLImageElement>(
     'section[data-state="top"] img[src$="assets/images/1.png"]',
   )
@@ -153,4 +153,4 @@ export const RUNNING = () => {
 }
 
 /** What runs in a Playwright page. */
-export const running = (page: Page): Promise<Running> => page.evaluate(RUNNING)
+export const running = (page: Page): Promise<Running> => page.evaluate(whatRuns)
