@@ -23,8 +23,9 @@ import {
 // and a changed picture reach the user, and what the app does when a file it needs is gone.
 // Every case runs real builds of this source tree (see versions.ts) on a host of its own.
 
-// The builds are made once, for the one worker that runs this file's cases in order.
-test.describe.configure({ mode: 'default' })
+// The builds are made once, for the one worker that runs this file's cases in order. A case waits
+// for versions to install, which Chromium sets going some seconds after it is asked to.
+test.describe.configure({ mode: 'default', timeout: 60_000 })
 
 const it = test.extend<{ site: Site }, { builds: Builds }>({
   builds: [
@@ -79,8 +80,8 @@ interface Tab {
   mainFrame(): unknown
 }
 
-/** A move waits for a new version to install: longer than a look at the page usually takes. */
-const MOVE = { timeout: 20_000 }
+/** A move waits for a new version to install: far longer than a look at the page takes. */
+const MOVE = { timeout: 30_000 }
 
 /** A folder with a copy of `build` whose files matching `drop` are gone. */
 function without(build: string, drop: RegExp, dir: string): string {
