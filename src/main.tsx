@@ -4,7 +4,7 @@ import { HistoryMirror } from './platform/history_mirror'
 import { trackInputModality } from './platform/input_modality'
 import { NavigatorView } from './platform/navigator_view'
 import { warmPictures } from './platform/picture_warmup'
-import { registerServiceWorker } from './platform/service_worker'
+import { registerServiceWorker, watchForNewVersions } from './platform/service_worker'
 import { attachPreloadedStyles } from './platform/styles'
 import { navigation } from './routes/route_names'
 import { Routes } from './routes/routes'
@@ -22,6 +22,7 @@ export function MyApp() {
 }
 
 export function main(): void {
+  watchForNewVersions()
   moveToBaseAddress()
   new HistoryMirror(navigation, { stateKey: 'zelvora' }).start(Routes.list, '/splashScreen')
   trackInputModality()
