@@ -396,11 +396,13 @@ it.describe('a new version deployed while the app is open', () => {
         })
         expect(loads()).toBe(1)
       })
-      await it.step('shown again, it is the new version, at the same address', async () => {
+      await it.step('shown again, it is the new version, where the user left it', async () => {
         await show()
         await app.waitForSelector('[data-nav-idle="true"]')
         expect(await runningIn(app)).toEqual({ version: 'next', picture: NEW_PICTURE_SIZE })
         expect(new URL(app.url()).hash).toBe('#/dashboard-screen')
+        // The reload brought back what was typed, as any reload does.
+        expect(await app.$eval('section[data-state="top"] input', (i) => i.value)).toBe('Nadira')
       })
     })
   })
