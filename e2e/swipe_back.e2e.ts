@@ -99,7 +99,7 @@ function drawn(page: Page) {
         x: section.getBoundingClientRect().x,
         opacity: Number(style.opacity),
         shown: style.visibility === 'visible' && style.contentVisibility !== 'hidden',
-        styled: section.getAttribute('style') ?? '',
+        styled: section.getAttribute('style'),
       }
     }),
   )
@@ -115,7 +115,7 @@ const pageOf = async (page: Page, route: string) => {
 async function expectAtRest(page: Page): Promise<void> {
   await settled(page)
   for (const p of await drawn(page)) {
-    expect(p.styled, `${p.route} keeps a style of the swipe`).toBe('')
+    expect(p.styled, `${p.route} keeps a style of the swipe`).toBeNull()
     if (p.state === 'top') expect(p.x, `${p.route} on top is out of place`).toBe(0)
   }
 }
@@ -301,7 +301,7 @@ test.describe('a swipe back from the left edge', () => {
     await finger.down(4, Y, { seen: false })
     await finger.moveTo(4 + 260)
     await finger.up()
-    expect((await drawn(page)).map((p) => p.styled)).toEqual(['', ''])
+    expect((await drawn(page)).map((p) => p.styled)).toEqual([null, null])
     await page.clock.resume()
     await expectAtRest(page)
     expect(await stack(page)).toEqual(['/bottom-nav', '/chat-screen'])

@@ -256,6 +256,7 @@ function followSwipes(
     }
     for (const element of [ended.top, ended.under, ...ended.deeper]) {
       for (const property of STYLED) element.style.removeProperty(property)
+      if (element.style.length === 0) element.removeAttribute('style')
     }
     stack.style.removeProperty('background-color')
     removeEventListener('resize', onResize)
