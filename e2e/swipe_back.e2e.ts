@@ -99,6 +99,7 @@ function drawn(page: Page) {
         x: section.getBoundingClientRect().x,
         opacity: Number(style.opacity),
         shown: style.visibility === 'visible' && style.contentVisibility !== 'hidden',
+        visibility: style.visibility,
         styled: section.getAttribute('style'),
       }
     }),
@@ -118,6 +119,15 @@ async function expectAtRest(page: Page): Promise<void> {
     expect(p.styled, `${p.route} keeps a style of the swipe`).toBeNull()
     if (p.state === 'top') expect(p.x, `${p.route} on top is out of place`).toBe(0)
   }
+}
+
+/** A finger from the edge past half the width, held, then lifted: a swipe back. */
+async function swipeBack(page: Page): Promise<void> {
+  const finger = await Finger.of(page)
+  await finger.down(4)
+  await finger.moveTo(4 + 0.7 * WIDTH)
+  finger.rest()
+  await finger.up()
 }
 
 /** Keeps what every animation the app starts animates, on which page, and for how long. */
@@ -231,6 +241,7 @@ test.describe('a swipe back from the left edge', () => {
     const finger = await Finger.of(page)
     await finger.down(4)
     await finger.moveTo(4 + 260)
+    expect((await pageOf(page, '/chat-screen')).x).toBeCloseTo(260, 0)
     await finger.cancel()
     await expectAtRest(page)
     expect(await stack(page)).toEqual(['/bottom-nav', '/chat-screen'])
@@ -241,6 +252,7 @@ test.describe('a swipe back from the left edge', () => {
     const finger = await Finger.of(page)
     await finger.down(4)
     await finger.moveTo(4 + 260)
+    expect((await pageOf(page, '/chat-screen')).x).toBeCloseTo(260, 0)
     await finger.secondFinger()
     await finger.up()
     await expectAtRest(page)
@@ -275,6 +287,9 @@ test.describe('a swipe back from the left edge', () => {
     await expect.poll(scrolled).toBeGreaterThan(100)
     await expectAtRest(page)
     expect(await stack(page)).toEqual(['/bottom-nav', '/groupcall-screen'])
+    // The same edge, rightwards: a swipe back.
+    await swipeBack(page)
+    await expectStack(page, ['/bottom-nav'])
   })
 
   test('on the last route an edge swipe moves nothing and leaves nothing', async ({ page }) => {
@@ -288,6 +303,10 @@ test.describe('a swipe back from the left edge', () => {
     await expectAtRest(page)
     expect(await stack(page)).toEqual(['/bottom-nav'])
     await expect(page).not.toHaveTitle('before')
+    // With a route beneath, the same swipe goes back.
+    await typeAddress(page, '/profile-screen')
+    await swipeBack(page)
+    await expectStack(page, ['/bottom-nav'])
   })
 
   test('while a transition runs an edge swipe moves nothing', async ({ page }) => {
@@ -305,6 +324,9 @@ test.describe('a swipe back from the left edge', () => {
     await page.clock.resume()
     await expectAtRest(page)
     expect(await stack(page)).toEqual(['/bottom-nav', '/chat-screen'])
+    // At rest, the same swipe goes back.
+    await swipeBack(page)
+    await expectStack(page, ['/bottom-nav'])
   })
 
   test('the onboarding pages keep their swipes; at the first page the edge goes back', async ({
@@ -336,7 +358,7 @@ test.describe('a swipe back from the left edge', () => {
     await finger.down(4)
     await finger.moveTo(4 + 100)
     // Routes further down stay hidden behind the dimmed page beneath.
-    expect((await pageOf(page, '/bottom-nav')).shown).toBe(false)
+    expect((await pageOf(page, '/bottom-nav')).visibility).toBe('hidden')
     expect((await pageOf(page, '/chat-screen')).shown).toBe(true)
     await page.keyboard.press('Alt+ArrowLeft')
     await expectStack(page, ['/bottom-nav', '/chat-screen'])
@@ -353,6 +375,7 @@ test.describe('a swipe back from the left edge', () => {
     const finger = await Finger.of(page)
     await finger.down(4)
     await finger.moveTo(4 + 260)
+    expect((await pageOf(page, '/chat-screen')).x).toBeCloseTo(260, 0)
     await page.setViewportSize({ width: 640, height: 360 })
     await nextFrames(page)
     // On its way back, it follows the finger no more.
