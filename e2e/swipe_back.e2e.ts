@@ -145,7 +145,7 @@ async function recordAnimations(page: Page): Promise<void> {
 
 interface Started {
   route: string
-  keyframes: { transform?: string; opacity?: string }[]
+  keyframes: { transform?: string; opacity?: string | number }[]
   options: { duration: number }
 }
 

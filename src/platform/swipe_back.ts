@@ -169,7 +169,6 @@ function followSwipes(
       element.style.willChange = 'transform, opacity'
     }
     stack.style.backgroundColor = '#000'
-    addEventListener('resize', onResize, { signal })
     onMoving(true)
     return true
   }
@@ -259,7 +258,6 @@ function followSwipes(
       if (element.style.length === 0) element.removeAttribute('style')
     }
     stack.style.removeProperty('background-color')
-    removeEventListener('resize', onResize)
     onMoving(false)
   }
 
@@ -278,6 +276,7 @@ function followSwipes(
   stack.addEventListener('touchmove', onTouchMove, { passive: false, signal })
   stack.addEventListener('touchend', onTouchEnd, { passive: false, signal })
   stack.addEventListener('touchcancel', onTouchCancel, { passive: true, signal })
+  addEventListener('resize', onResize, { signal })
   return () => {
     listening.abort()
     unsubscribe()
