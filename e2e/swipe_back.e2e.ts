@@ -209,6 +209,32 @@ test.describe('a swipe back from the left edge', () => {
     await expect(page).toHaveTitle('before')
   })
 
+  test('while the finger moves, the pages are only moved: nothing is laid out', async ({
+    page,
+  }) => {
+    await openConversation(page)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    const layouts = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      return metrics.find((metric) => metric.name === 'LayoutCount')?.value
+    }
+    const finger = await Finger.of(page)
+    await finger.down(4)
+    // The page beneath comes into view with the first move; from then on only transforms change.
+    await finger.moveTo(4 + 20, Y, { steps: 1 })
+    await nextFrames(page)
+    const before = await layouts()
+    for (let x = 40; x <= 300; x += 20) {
+      await finger.moveTo(x, Y, { steps: 1 })
+      await nextFrames(page)
+    }
+    expect((await pageOf(page, '/chat-screen')).x).toBeCloseTo(296, 0)
+    expect(await layouts()).toBe(before)
+    await finger.up()
+    await expectStack(page, ['/bottom-nav'])
+  })
+
   test('short of half, it slides back and nothing changes', async ({ page }) => {
     await openConversation(page)
     const finger = await Finger.of(page)
