@@ -40,13 +40,21 @@ interface EventPromise {
   altLeft?: Health
   /** What was on show and chosen before a storm of window changes: all of it stays. */
   storm?: Choices
+  /** The stack before an edge swipe: it pops one route at most, and never grows. */
+  edgeSwipe?: Health
 }
 
-/** Plays `list` on a fresh start; the first broken rule ends the run. */
+/**
+ * Where a seed's runs open the app: odd seeds with the swipe back on, as installed on iOS; even ones
+ * without, where an edge swipe is the browser's own back.
+ */
+const addressOf = (seed: number) => (seed % 2 === 1 ? '/?swipe-back=on' : '/')
 
+/** Plays `list` on a fresh start at `address`; the first broken rule ends the run. */
 async function run(
   browser: Browser,
   baseURL: string,
+  address: string,
   list: MonkeyEvent[],
 ): Promise<Outcome | null> {
   reached = new Set()
@@ -59,12 +67,13 @@ async function run(
     if (message.type() === 'error') errors.push(`console.error: ${message.text()}`)
   })
   try {
-    await page.goto('/')
+    await page.goto(address)
     for (let i = 0; i < list.length; i++) {
       const event = list[i] as MonkeyEvent
       const promise: EventPromise = {
         back: BACKS.has(event.kind) ? await health(page) : undefined,
         altLeft: isAltLeft(event) ? await health(page) : undefined,
+        edgeSwipe: event.kind === 'edgeSwipe' ? await health(page) : undefined,
         storm: event.kind === 'storm' ? await choices(page) : undefined,
       }
       await play(page, cdp, event).catch((error: Error) => {
@@ -80,7 +89,7 @@ async function run(
       )
       if (reason) return { failedAt: i, reason }
       // Back on the last route left the app, as it should; the user opens it again.
-      if (outside(page, baseURL)) await page.goto('/')
+      if (outside(page, baseURL)) await page.goto(address)
     }
     return null
   } finally {
@@ -101,7 +110,7 @@ async function judge(
   errors: string[],
   promise: EventPromise,
 ): Promise<string | null> {
-  const { back, altLeft, storm } = promise
+  const { back, altLeft, storm, edgeSwipe } = promise
   if (back || altLeft) {
     // A back that leaves the app shows in the address a moment later.
     await page.waitForURL((url) => !url.href.startsWith(baseURL), { timeout: 150 }).catch(() => {})
@@ -140,6 +149,15 @@ async function judge(
   const splashMovedOn = altLeft?.topRoute !== ONBOARDING && after.topRoute === ONBOARDING
   if (!poppedOne && !splashMovedOn)
     return `Alt+Left on ${altLeft?.stackDepth} routes never left one route fewer`
+  if (edgeSwipe) {
+    // The splash moves on by itself, a swipe or not.
+    const grew = edgeSwipe.topRoute === '/splashScreen' ? 1 : 0
+    if (
+      after.stackDepth > edgeSwipe.stackDepth + grew ||
+      after.stackDepth < edgeSwipe.stackDepth - 1
+    )
+      return `an edge swipe took the stack from ${edgeSwipe.stackDepth} to ${after.stackDepth} routes`
+  }
   return storm ? afterStorm(page, context, storm) : null
 }
 
@@ -216,6 +234,8 @@ async function broken(page: Page, errors: string[]): Promise<string | null> {
     (entry.split(':')[1] ?? '').split(',').some((id) => !drawn.has(Number(id))),
   )
   if (stray.length) return `controllers linked to a page that is gone: ${stray.join(', ')}`
+  if (state.swipeLeftovers.length)
+    return `at rest, a swipe back left styles: ${state.swipeLeftovers.join('; ')}`
   if (!(await answers(page))) return 'the page stopped drawing frames'
   return null
 }
@@ -224,6 +244,7 @@ async function broken(page: Page, errors: string[]): Promise<string | null> {
 async function shrink(
   browser: Browser,
   baseURL: string,
+  address: string,
   list: MonkeyEvent[],
 ): Promise<MonkeyEvent[]> {
   let current = list
@@ -234,7 +255,7 @@ async function shrink(
       const candidate = [...current.slice(0, start), ...current.slice(start + chunk)]
       if (candidate.length === 0) continue
       runs++
-      const outcome = await run(browser, baseURL, candidate)
+      const outcome = await run(browser, baseURL, address, candidate)
       if (outcome) {
         current = candidate.slice(0, outcome.failedAt + 1)
         removed = true
@@ -251,12 +272,18 @@ test.describe('monkey', () => {
     test(`seed ${seed}: ${EVENTS} random events break no rule`, async ({ browser, baseURL }) => {
       test.setTimeout(Math.max(120_000, EVENTS * 1_500))
       const list = events(seed, EVENTS)
-      const outcome = await run(browser, baseURL ?? '', list)
+      const address = addressOf(seed)
+      const outcome = await run(browser, baseURL ?? '', address, list)
       test.info().annotations.push({ type: 'reached', description: [...reached].sort().join(' ') })
       if (!outcome) return
-      const shortest = await shrink(browser, baseURL ?? '', list.slice(0, outcome.failedAt + 1))
+      const shortest = await shrink(
+        browser,
+        baseURL ?? '',
+        address,
+        list.slice(0, outcome.failedAt + 1),
+      )
       throw new Error(
-        `seed ${seed}, event ${outcome.failedAt}: ${outcome.reason}\n` +
+        `seed ${seed} (from ${address}), event ${outcome.failedAt}: ${outcome.reason}\n` +
           `replay: npm run monkey -- --seed ${seed} --events ${outcome.failedAt + 1}\n` +
           `shortest list found (${shortest.length} events):\n${shortest.map((e) => JSON.stringify(e)).join('\n')}`,
       )

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The benchmark: builds the app, serves it compressed on 127.0.0.1 and drives a phone (412 × 823 at
-// 1.75×, touch) over slow 4G with a 4× CPU slowdown through a typical run, five times after a warm-up.
+// 1.75×, touch) over slow 4G with a 4× CPU slowdown through a typical run and a swipe back from the
+// left edge, five times after a warm-up.
 // Prints median, min and max of every figure against the budgets, what each long task and slow
 // frame was made of, and writes bench-results/bench.json.
 //
@@ -266,6 +267,39 @@ async function transition(page, role, name, route) {
   return { ...frames, tap, label: `${name} → ${route}` }
 }
 
+/**
+ * Frames of a swipe back from the left edge, with the app as installed on iOS: the finger drags the
+ * conversation past half the width and lets go, and the page slides out. From a fresh start at the
+ * conversation, so that the typical run stays as it was.
+ */
+async function swipeBack(browser, url) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await throttled(context, page)
+  await page.addInitScript(instrument)
+  await page.goto(`${url}?swipe-back=on#/bottom-nav`)
+  await onTop(page, '/bottom-nav')
+  await settled(page)
+  await page.waitForTimeout(LOOK_MS)
+  await tapOn(page, 'button', 'Corvin Adle')
+  await onTop(page, '/chat-screen')
+  await settled(page)
+  await page.waitForTimeout(LOOK_MS)
+  await page.evaluate(() => window.__bench.startFrames())
+  const size = page.viewportSize()
+  await drag(page, cdp, {
+    x: 4,
+    y: Math.round(size.height / 2),
+    dx: Math.round(size.width * 0.6),
+    steps: 20,
+  })
+  await onTop(page, '/bottom-nav')
+  await settled(page)
+  const frames = await page.evaluate(() => window.__bench.stopFrames())
+  await context.close()
+  return frames
+}
+
 async function throttled(context, page) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -380,6 +414,7 @@ async function oneRun(browser, url) {
   const whole = tally([...requests.values()])
   const { bareFcp, blankHeap } = await baselines(context, url)
   await context.close()
+  const back = await swipeBack(browser, url)
 
   const blocking = (tasks) => tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
   const worst = (list, pick) => Math.max(...list.map(pick))
@@ -404,6 +439,11 @@ async function oneRun(browser, url) {
       over16: worst(swipes, (s) => s.over16),
       over33: worst(swipes, (s) => Math.max(s.over33, s.longAnimationFrames)),
       causes: swipes.flatMap((s) => s.slow.map(causeOf)),
+    },
+    swipeBack: {
+      over16: back.over16,
+      over33: Math.max(back.over33, back.longAnimationFrames),
+      causes: back.slow.map(causeOf),
     },
     transition: {
       over16: worst(transitions, (t) => t.over16),
@@ -446,6 +486,8 @@ const FIGURES = [
   ['run: total blocking, ms', (r) => r.run.totalBlockingMs],
   ['swipe: frames > 16.7 ms, worst swipe', (r) => r.swipe.over16, budgets.framesOver16ms],
   ['swipe: frames > 33 ms, worst swipe', (r) => r.swipe.over33, budgets.framesOver33ms],
+  ['swipe back: frames > 16.7 ms', (r) => r.swipeBack.over16, budgets.framesOver16ms],
+  ['swipe back: frames > 33 ms', (r) => r.swipeBack.over33, budgets.framesOver33ms],
   [
     'transition: frames > 16.7 ms, worst transition',
     (r) => r.transition.over16,
@@ -501,6 +543,7 @@ function print(rows, runs) {
     ['long tasks at start', (r) => r.start.causes],
     ['long tasks in the run', (r) => r.run.causes],
     ['swipe frames over 16.7 ms', (r) => r.swipe.causes],
+    ['swipe back frames over 16.7 ms', (r) => r.swipeBack.causes],
     ['route transition frames over 16.7 ms', (r) => r.transition.causes],
   ]
   for (const [title, pick] of sections) {
@@ -536,7 +579,11 @@ async function main() {
   const server = createServer(dist)
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
   const url = `http://127.0.0.1:${server.address().port}/`
-  const browser = await chromium.launch({ executablePath })
+  // Chromium's own edge swipe would go back through history should the app's not take the touch.
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-features=OverscrollHistoryNavigation'],
+  })
   const runs = []
   try {
     for (let i = 0; i <= RUNS; i++) {

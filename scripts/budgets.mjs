@@ -21,7 +21,7 @@ export const budgets = {
   fcpOverBareMs: 20,
   /** Long tasks (over 50 ms) anywhere in the typical run, under a 4x CPU slowdown. */
   longTasks: 0,
-  /** Frames of a route transition or a carousel swipe. */
+  /** Frames of a route transition, a carousel swipe, or a swipe back while dragged and let go. */
   framesOver33ms: 0,
   framesOver16ms: 1,
   /** A tap shows its answer in the very next frame. */

@@ -32,6 +32,15 @@ export type MonkeyEvent =
   | { kind: 'storm'; sizes: [number, number][]; together: number; field: boolean }
   | { kind: 'tapThenBack'; pick: number }
   | { kind: 'backTwice' }
+  /** A finger from `x` px off the left edge; it lifts, stands still first, or the system takes it. */
+  | {
+      kind: 'edgeSwipe'
+      x: number
+      y: number
+      dx: number
+      dy: number
+      end: 'lift' | 'hold' | 'cancel'
+    }
 
 const TEXTS = [
   'hello',
@@ -89,6 +98,7 @@ const WEIGHTS: [MonkeyEvent['kind'], number][] = [
   ['storm', 3],
   ['tapThenBack', 2],
   ['backTwice', 2],
+  ['edgeSwipe', 5],
 ]
 
 /** Sizes a storm of window changes is made of, extremes among them. */
@@ -179,6 +189,17 @@ export function events(seed: number, count: number): MonkeyEvent[] {
       case 'tapThenBack':
         list.push({ kind, pick: next() })
         break
+      case 'edgeSwipe':
+        // Mostly rightwards, some steep enough to be a scroll; short and long, slow and flung.
+        list.push({
+          kind,
+          x: Math.floor(next() * 20),
+          y: 0.2 + next() * 0.6,
+          dx: 0.1 + next() * 0.8,
+          dy: (next() - 0.5) * 0.4,
+          end: pick(['lift', 'lift', 'hold', 'cancel'] as const),
+        })
+        break
       default:
         list.push({ kind } as MonkeyEvent)
     }
@@ -227,6 +248,18 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
         steps: 6,
       })
       return
+    case 'edgeSwipe': {
+      const move = {
+        x: event.x,
+        y: event.y * size.height,
+        dx: event.dx * size.width,
+        dy: event.dy * size.height,
+        steps: 8,
+      }
+      if (event.end === 'cancel') await cancelledDrag(page, cdp, move)
+      else await drag(page, cdp, { ...move, hold: event.end === 'hold' ? 300 : 0 })
+      return
+    }
     case 'type': {
       const fields = page.locator(FIELDS)
       const count = await fields.count()
@@ -328,6 +361,25 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
   }
 }
 
+/** A finger drag the system takes away before it lifts, as an incoming call does. */
+async function cancelledDrag(
+  page: Page,
+  cdp: CDPSession,
+  { x, y, dx, dy, steps }: { x: number; y: number; dx: number; dy: number; steps: number },
+): Promise<void> {
+  const at = (i: number) => ({
+    x: Math.round(x + (dx * i) / steps),
+    y: Math.round(y + (dy * i) / steps),
+  })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
+  await page.evaluate(() => new Promise(requestAnimationFrame))
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+}
+
 export interface Health {
   topPages: number
   interactiveCovered: number
@@ -342,6 +394,8 @@ export interface Health {
   controllers: string[]
   /** The pages drawn: open, or on their way out. */
   pages: number[]
+  /** Pages or the stack still styled by a swipe back, which leaves nothing once at rest. */
+  swipeLeftovers: string[]
 }
 
 /** What the oracles look at, read in one go from the page. */
@@ -368,6 +422,12 @@ export async function health(page: Page): Promise<Health> {
       hash: location.hash,
       controllers: (root?.getAttribute('data-controllers') ?? '').split(' ').filter(Boolean),
       pages: sections.map((s) => Number(s.getAttribute('data-page'))),
+      swipeLeftovers: [
+        ...sections
+          .filter((s) => s.getAttribute('style')?.trim())
+          .map((s) => `${s.getAttribute('data-route')}: ${s.getAttribute('style')}`),
+        ...((root as HTMLElement | null)?.style.backgroundColor ? ['the stack’s background'] : []),
+      ],
     }
   })
 }

@@ -1,9 +1,10 @@
 import { Component, type ComponentChild, type TargetedEvent } from 'preact'
-import { useLayoutEffect } from 'preact/hooks'
+import { useLayoutEffect, useRef } from 'preact/hooks'
 import { isPlainKey } from './keys'
 import type { Navigation, Page } from './navigation'
 import s from './navigator_view.module.css'
 import { PageContext, type PageScope } from './page_context'
+import { useSwipeBack } from './swipe_back'
 import { useSource } from './use_observable'
 
 /** How a page is drawn: on top, covered by another, or on its way out. */
@@ -33,6 +34,9 @@ export function NavigatorView<N extends string>({
     window.addEventListener('pageshow', catchUp, { signal })
     return () => listening.abort()
   }, [navigation])
+  const stackRef = useRef<HTMLDivElement>(null)
+  // A swipe back moves pages as a transition does, by the finger and then by itself.
+  const moving = useSwipeBack(stackRef, navigation) || navigation.busy
 
   const { stack, leaving, lastChange } = navigation
   const top = stack[stack.length - 1]
@@ -61,6 +65,7 @@ export function NavigatorView<N extends string>({
 
   return (
     <div
+      ref={stackRef}
       class={lastChange.instant ? `${s.stack} ${s.instant}` : s.stack}
       onKeyDownCapture={keepToTop}
       onFocusInCapture={keepToTop}
@@ -69,7 +74,7 @@ export function NavigatorView<N extends string>({
         '--nav-transition': `${navigation.transitionMs}ms`,
         '--nav-page-background': pageBackground,
       }}
-      data-nav-idle={navigation.busy ? 'false' : 'true'}
+      data-nav-idle={moving ? 'false' : 'true'}
       data-route={top?.name}
       data-controllers={navigation.registry.links().join(' ')}
     >
@@ -85,7 +90,7 @@ export function NavigatorView<N extends string>({
       ))}
       {/* Takes every touch while pages move, so that nothing on them is tapped mid-slide; it is
           only there then, so that pages at rest are drawn exactly as without it. */}
-      {navigation.busy && <div class={s.shield} aria-hidden="true" />}
+      {moving && <div class={s.shield} aria-hidden="true" />}
     </div>
   )
 }
