@@ -37,9 +37,9 @@ export function ChatScreen() {
         title={<ContactTitle image={image} name={name} />}
         actions={
           <>
-            <Picture class={s.action} src="assets/images/phone.svg" alt="Phone" />
+            <Picture class={s.action} src="assets/images/phone.svg" alt="Voice call" />
             {addHorizontalSpace(css.w(19.1))}
-            <Picture class={s.action} src="assets/images/video.svg" alt="Video camera" />
+            <Picture class={s.action} src="assets/images/video.svg" alt="Video call" />
             {addHorizontalSpace(css.w(36))}
           </>
         }
@@ -53,11 +53,11 @@ export function ChatScreen() {
       </ul>
       <div class={s.inputBar} ref={inputBar}>
         {addHorizontalSpace(css.w(36.1))}
-        <Picture class={s.tool} src="assets/images/camera.svg" alt="Camera" />
+        <Picture class={s.tool} src="assets/images/camera.svg" alt="Take photo" />
         {addHorizontalSpace(css.w(16.8))}
-        <Picture class={s.tool} src="assets/images/image.svg" alt="Image" />
+        <Picture class={s.tool} src="assets/images/image.svg" alt="Attach picture" />
         {addHorizontalSpace(css.w(25.9))}
-        <Picture class={s.tool} src="assets/images/microphone.svg" alt="Microphone" />
+        <Picture class={s.tool} src="assets/images/microphone.svg" alt="Record voice message" />
         {addHorizontalSpace(css.w(10.5))}
         <TextField
           class={s.messageField}
@@ -66,7 +66,9 @@ export function ChatScreen() {
           inputMode="text"
           enterKeyHint="done"
           autoCapitalize="sentences"
-          suffix={<Picture class={s.emoji} src="assets/images/emoji-emotions.png" alt="Emoji" />}
+          suffix={
+            <Picture class={s.emoji} src="assets/images/emoji-emotions.png" alt="Choose emoji" />
+          }
         />
         {addHorizontalSpace(css.w(16.1))}
         <Picture class={s.tool} src="assets/images/send.svg" alt="Send" />
@@ -75,14 +77,18 @@ export function ChatScreen() {
   )
 }
 
-/** The app bar's title: the contact's picture, the name on one line and the "online" line. */
+/**
+ * The app bar's title: the contact's picture, the name on one line and the "online" line. The
+ * picture beside the name is not read a second time; before any contact there is no name, and so
+ * no heading either, only its empty line.
+ */
 function ContactTitle({ image, name }: { image: string; name: Observable<string> }) {
   const value = useObservable(name)
   return (
     <div class={s.title}>
-      <CircularPicture class={s.contactPicture} src={image} alt={value} />
+      <CircularPicture class={s.contactPicture} src={image} alt="" />
       <div class={s.titleText}>
-        <h1 class={s.name}>{value}</h1>
+        {value ? <h1 class={s.name}>{value}</h1> : <div class={s.name} />}
         <div class={s.status}>
           <Picture class={s.online} src="assets/images/online.svg" alt="" />
           {addHorizontalSpace(css.w(3))}
@@ -93,6 +99,7 @@ function ContactTitle({ image, name }: { image: string; name: Observable<string>
   )
 }
 
+/** The sender's picture beside the message: no name is written there, so the picture carries it. */
 function ContactPicture({ image, name }: { image: string; name: Observable<string> }) {
   return <CircularPicture class={s.contactPicture} src={image} alt={useObservable(name)} />
 }
