@@ -50,9 +50,10 @@ export function CallTime({
   class?: string
   style?: CSSProperties
 }) {
+  const spoken = `Call time ${time.replace(/\s*:\s*/g, ':')}`
   return (
     <p class={className} style={style}>
-      <VisuallyHidden>Call time {time.replace(/\s*:\s*/g, ':')}</VisuallyHidden>
+      <VisuallyHidden>{spoken}</VisuallyHidden>
       <span class={s.time} aria-hidden="true">
         {time}
       </span>
