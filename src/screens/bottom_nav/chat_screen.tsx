@@ -10,6 +10,7 @@ import { useObservable } from '../../platform/use_observable'
 import { addHorizontalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { CircularPicture } from '../../widgets/ui/circular_picture'
+import { OneLineText } from '../../widgets/ui/one_line_text'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './chat_screen.module.css'
@@ -80,7 +81,7 @@ export function ChatScreen() {
 /**
  * The app bar's title: the contact's picture, the name on one line and the "online" line. The
  * picture beside the name is not read a second time; before any contact there is no name, and so
- * no heading either, only its empty line.
+ * no heading either, only its empty line. A name cut only by a reader's wider text spacing wraps.
  */
 function ContactTitle({ image, name }: { image: string; name: Observable<string> }) {
   const value = useObservable(name)
@@ -88,7 +89,7 @@ function ContactTitle({ image, name }: { image: string; name: Observable<string>
     <div class={s.title}>
       <CircularPicture class={s.contactPicture} src={image} alt="" />
       <div class={s.titleText}>
-        {value ? <h1 class={s.name}>{value}</h1> : <div class={s.name} />}
+        {value ? <OneLineText as="h1" class={s.name} text={value} /> : <div class={s.name} />}
         <div class={s.status}>
           <Picture class={s.online} src="assets/images/online.svg" alt="" />
           {addHorizontalSpace(css.w(3))}
