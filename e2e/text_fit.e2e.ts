@@ -59,6 +59,22 @@ async function textFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // A visible placeholder is drawn on one line in the field's box, and cut where it is longer.
+    for (const input of top.querySelectorAll('input:placeholder-shown')) {
+      const hint = getComputedStyle(input, '::placeholder')
+      if (!shown(input) || !ruler || /rgba\(.*, 0\)$|transparent/.test(hint.color)) continue
+      const style = getComputedStyle(input)
+      ruler.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`
+      ruler.letterSpacing = hint.letterSpacing
+      const text = input.getAttribute('placeholder') ?? ''
+      const room =
+        input.clientWidth -
+        Number.parseFloat(style.paddingLeft) -
+        Number.parseFloat(style.paddingRight)
+      const width = ruler.measureText(text).width
+      if (width > room + 0.5) faults.push(`hint "${text}" is cut: ${width.toFixed(1)} > ${room}`)
+    }
+
     // Text and controls over one another. A text field counts as its outlined box, which holds its
     // hint; a picture may lie under text by design (a video, a grid), so pictures do not count.
     const things: { el: Element; what: string; box: DOMRect }[] = []
@@ -88,6 +104,21 @@ async function textFaults(page: Page): Promise<string[]> {
         ? (control.parentElement ?? control)
         : control
       if (shown(el)) things.push({ el, what: say(control), box: el.getBoundingClientRect() })
+    }
+    // Text inside a control stays inside its box: a label or hint that spills out is cut off from
+    // its control, or lies over the next.
+    for (const { el, what, box } of things) {
+      const control = el.closest('button, label, div:has(> input)')
+      if (!control || !what.startsWith('text')) continue
+      const frame = control.getBoundingClientRect()
+      if (
+        box.left < frame.left - 1 ||
+        box.right > frame.right + 1 ||
+        box.top < frame.top - 1 ||
+        box.bottom > frame.bottom + 1
+      ) {
+        faults.push(`${what} spills out of its ${control.tagName.toLowerCase()}`)
+      }
     }
     for (const [i, a] of things.entries()) {
       for (const b of things.slice(i + 1)) {
