@@ -29,7 +29,8 @@ export function OneLineText({
     if (!line || !shown || !design) return
     const measure = () => {
       const room = line.clientWidth + 0.5
-      setWraps(shown.offsetWidth > room && design.offsetWidth <= room)
+      const width = (el: Element) => el.getBoundingClientRect().width
+      setWraps(width(shown) > room && width(design) <= room)
     }
     // A change of spacing changes the measures' widths, a change of window the box's: any of
     // them, also a style sheet added while the page is open, measures again.
