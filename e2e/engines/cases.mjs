@@ -23,14 +23,14 @@ const ADDRESSES = [
   ['/dashboard-screen', { role: 'list', name: 'Chats' }],
   ['/chat-screen', { role: 'textbox', name: 'Type here' }],
   ['/profile-screen', { role: 'heading', name: 'Me' }],
-  ['/call-screen', { role: 'img', name: 'Kenan Drost' }],
+  ['/call-screen', { role: 'img', name: 'End call' }],
   ['/call-screen-wImage', { role: 'img', name: 'Video of Ansel Morrow' }],
   ['/groupcall-screen', { role: 'region', name: 'Participants' }],
 ]
 
 const button = (name) => ({ role: 'button', name })
 const img = (name) => ({ role: 'img', name })
-const CALL_CONTROLS = [img('Video call'), img('Microphone'), img('Call')]
+const CALL_CONTROLS = [img('Mute'), img('End call')]
 const CONTACTS = [
   'Nadira Quell',
   'Tirza Mondell',
@@ -77,42 +77,49 @@ export const LAYOUT = {
     { role: 'link', name: 'Login' },
   ],
   '/bottom-nav': [
-    img('Dario Vesk'),
+    { text: 'Dario Vesk' },
     SEARCH,
     ...CONTACTS.map(button),
     { role: 'tab', name: 'Chats' },
     { role: 'tab', name: 'Profile' },
   ],
-  '/dashboard-screen': [img('Dario Vesk'), SEARCH, ...CONTACTS.map(button)],
+  '/dashboard-screen': [{ text: 'Dario Vesk' }, SEARCH, ...CONTACTS.map(button)],
   '/chat-screen': [
     button('Back'),
-    img('Phone'),
-    img('Video camera'),
+    img('Voice call'),
+    img('Video call'),
     { role: 'list', name: 'Messages' },
     { role: 'textbox', name: 'Type here' },
-    img('Emoji'),
+    img('Choose emoji'),
     img('Send'),
   ],
-  '/profile-screen': [{ role: 'heading', name: 'Me' }, img('Dario Vesk'), button('Edit Profile')],
+  '/profile-screen': [
+    { role: 'heading', name: 'Me' },
+    { text: 'Dario Vesk' },
+    button('Edit Profile'),
+  ],
   '/call-screen': [
     button('Back'),
-    img('Kenan Drost'),
-    img('Add'),
-    img('Message'),
+    { text: 'Kenan Drost' },
+    img('Add person'),
+    img('Start video'),
+    img('Open chat'),
     ...CALL_CONTROLS,
   ],
   '/call-screen-wImage': [
     button('Back'),
     img('Video of Ansel Morrow'),
     img('Your video'),
-    img('Sync'),
+    img('Switch camera'),
+    img('Stop video'),
     ...CALL_CONTROLS,
   ],
   '/groupcall-screen': [
     button('Back'),
     { role: 'region', name: 'Participants' },
     img('Participant 1'),
-    img('Sync'),
+    img('Switch camera'),
+    img('Stop video'),
     ...CALL_CONTROLS,
   ],
 }

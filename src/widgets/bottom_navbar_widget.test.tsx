@@ -129,7 +129,7 @@ describe('the search text', () => {
     openApp('/bottom-nav')
     typeSearch('zzz')
     const rows = within(screen.getByRole('list', { name: 'Chats' })).getAllByRole('button')
-    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(chatList.map((c) => c.name))
+    expect(rows.map((row) => row.textContent)).toEqual(chatList.map((c) => c.name))
   })
 })
 

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact'
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
 import { isPlainKey } from '../../platform/keys'
@@ -12,6 +13,7 @@ import { addVerticalSpace } from '../../widgets/helper_widget'
 import { OnboardContentWidget } from '../../widgets/onboard_content_widget'
 import { RaisedButton, TextButton } from '../../widgets/ui/buttons'
 import { classNames } from '../../widgets/ui/class_names'
+import { VisuallyHidden } from '../../widgets/ui/visually_hidden'
 import s from './onboard_screen.module.css'
 import { pageAfterDrag, pageAfterKey, pageAt } from './page_turn'
 
@@ -68,36 +70,62 @@ export function OnboardScreen() {
   )
 }
 
-/** The only part of the screen that follows the page on show. */
+/**
+ * The only part of the screen that follows the page on show: "Skip", the dots and "Next", or on the
+ * last page "Get Started" alone.
+ */
 function ControlsSection({ screen }: { screen: Onboarding }) {
   const index = useObservable(screen.currentIndex)
-  const count = screen.onboardList.length
-  if (index < screen.lastIndex) {
-    return (
-      <div class={s.controls}>
-        {/* Skip and Next are real buttons that, for now, lead nowhere. */}
-        <TextButton class={s.skip} style={{ ...CustomStyle.textStyle, color: '#9E9E9F' }}>
+  const last = index >= screen.lastIndex
+  return (
+    <div class={classNames(s.controls, last && s.last)}>
+      {/* Skip and Next are real buttons that, for now, lead nowhere. */}
+      {last ? null : (
+        <TextButton key="skip" class={s.skip} style={{ ...CustomStyle.textStyle }}>
           Skip
         </TextButton>
-        <div class={s.dots} role="img" aria-label={`Page ${index + 1} of ${count}`}>
-          {screen.onboardList.map((_, i) => screen.buildDot(i))}
-        </div>
-        <RaisedButton fill={brand.orange} class={s.next} style={{ ...CustomStyle.textStyle }}>
+      )}
+      <PageNumber key="page" screen={screen} index={index} />
+      {last ? (
+        <RaisedButton
+          key="get-started"
+          fill={brand.orange}
+          class={s.getStarted}
+          style={{ ...CustomStyle.textStyle }}
+          onClick={() => navigation.resetToRoute('/login-screen')}
+        >
+          Get Started
+        </RaisedButton>
+      ) : (
+        <RaisedButton
+          key="next"
+          fill={brand.orange}
+          class={s.next}
+          style={{ ...CustomStyle.textStyle }}
+        >
           Next
         </RaisedButton>
-      </div>
-    )
-  }
+      )}
+    </div>
+  )
+}
+
+/**
+ * Which page is on show, for the eye the dots and for a screen reader "Page 2 of 3". It stays in
+ * place on every page, so that a page turn changes what it holds and is announced, once and
+ * politely; the last page shows no dots and only says its number.
+ */
+function PageNumber({ screen, index }: { screen: Onboarding; index: number }) {
+  const label = `Page ${index + 1} of ${screen.onboardList.length}`
   return (
-    <div class={classNames(s.controls, s.last)}>
-      <RaisedButton
-        fill={brand.orange}
-        class={s.getStarted}
-        style={{ ...CustomStyle.textStyle }}
-        onClick={() => navigation.resetToRoute('/login-screen')}
-      >
-        Get Started
-      </RaisedButton>
+    <div class={s.pageNumber} aria-live="polite" aria-atomic="true">
+      {index < screen.lastIndex ? (
+        <div class={s.dots} role="img" aria-label={label}>
+          {screen.onboardList.map((_, i) => screen.buildDot(i))}
+        </div>
+      ) : (
+        <VisuallyHidden>{label}</VisuallyHidden>
+      )}
     </div>
   )
 }
@@ -307,21 +335,45 @@ function PageView({ screen }: { screen: Onboarding }) {
       aria-label="Introduction"
     >
       {screen.onboardList.map((record, i) => (
-        // biome-ignore lint/a11y/useSemanticElements: a slide of the carousel, not a form group
-        <div
-          key={record.image}
-          class={s.pageItem}
-          role="group"
-          aria-roledescription="slide"
-          aria-label={`${i + 1} of ${count}`}
-        >
+        <Slide key={record.image} screen={screen} index={i} label={`${i + 1} of ${count}`}>
           <OnboardContentWidget
             title={record.title}
             subtitle={record.subtitle}
             image={record.image}
           />
-        </div>
+        </Slide>
       ))}
+    </div>
+  )
+}
+
+/**
+ * One page of the carousel. Only the page on show is there for assistive technology: the others
+ * lie out of sight and would be read as if they were on the screen.
+ */
+function Slide({
+  screen,
+  index,
+  label,
+  children,
+}: {
+  screen: Onboarding
+  index: number
+  label: string
+  children: ComponentChildren
+}) {
+  const away = useObservable(screen.currentIndex) !== index
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a slide of the carousel, not a form group
+    <div
+      class={s.pageItem}
+      role="group"
+      aria-roledescription="slide"
+      aria-label={label}
+      inert={away}
+      aria-hidden={away ? 'true' : undefined}
+    >
+      {children}
     </div>
   )
 }
