@@ -194,7 +194,7 @@ describe('a discarded tab comes back as it was left', () => {
       },
     }
     load()
-    expect(top().getByRole('heading').textContent).toBe('')
+    expect(top().queryByRole('heading')).toBeNull()
     expect(field('Type here').value).toBe('')
   })
 
