@@ -11,9 +11,10 @@ export const SPLASH_DELAY_MS = 1000
  * splash is still the page on top then (the user may have gone elsewhere by address meanwhile).
  */
 export function SplashScreen() {
-  const scope = usePage()
+  // Its own page, to tell whether that is still on top; it moves on through the app's navigation.
+  const own = usePage()?.page
   // Started once per splash route, when its page mounts; redraws start nothing.
-  useEffect(() => _navigateToHome(() => navigation.top === scope?.page), [])
+  useEffect(() => _navigateToHome(() => navigation.top === own), [])
 
   return (
     <div class={s.page}>
