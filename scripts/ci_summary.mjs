@@ -1,12 +1,16 @@
 // Sums the unit, browser and cross-engine test reports into one line, "N passed, N failed". A
 // stage that failed before it could report (the typecheck, the lint, a build) counts as one failure.
 import { existsSync, readFileSync } from 'node:fs'
+import { parseArgs } from 'node:util'
 
-const status = Number(process.argv[2] ?? 0)
+// The exit status of the test run, as `.ci/run` passes it.
+const { positionals } = parseArgs({ allowPositionals: true })
+const status = Number(positionals[0] ?? 0)
 let passed = 0
 let failed = 0
 
-const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined)
+const read = (/** @type {string} */ path) =>
+  existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined
 
 const unit = read('reports/unit.json')
 if (unit) {
