@@ -1,5 +1,6 @@
-// Sums the unit and browser test reports (every engine's, in Playwright's one report) into one line, "N passed, N failed". A
-// stage that failed before it could report (the typecheck, the lint, a build) counts as one failure.
+// Sums the unit and browser test reports (every engine's tests are in Playwright's one report)
+// into one line, "N passed, N failed". A stage that failed before it could report (the typecheck,
+// the lint, a build) counts as one failure.
 import { existsSync, readFileSync } from 'node:fs'
 import { parseArgs } from 'node:util'
 
