@@ -104,13 +104,6 @@ test.describe('back', () => {
     await expectStack(page, ['/splashScreen'])
   })
 
-  test('on the last route leaves the app', async ({ page }) => {
-    await page.goto('data:text/html,<title>before</title>')
-    await openApp(page, '#/login-screen')
-    await page.goBack()
-    await expect(page).toHaveTitle('before')
-  })
-
   test('forward does not reopen a closed page', async ({ page }) => {
     await openApp(page)
     await expectStack(page, ['/splashScreen', '/onboard-screen'])

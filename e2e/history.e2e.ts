@@ -1,11 +1,15 @@
 import { expect, type Page, test } from '@playwright/test'
-import { expectStack, openApp, settled, stack, topPage, typeAddress } from './support'
-
-/** A page of another site before the app, so that leaving the app is seen as arriving there. */
-async function fromAnotherPage(page: Page, fragment: string): Promise<void> {
-  await page.goto('data:text/html,<title>before</title>')
-  await openApp(page, fragment)
-}
+import { swipeToLastPage } from './flows'
+import {
+  expectStack,
+  fromAnotherPage,
+  openApp,
+  openPastSplash,
+  settled,
+  stack,
+  topPage,
+  typeAddress,
+} from './support'
 
 /** Reloads the tab as the system does when it restores a discarded tab. */
 async function reload(page: Page): Promise<void> {
@@ -14,6 +18,38 @@ async function reload(page: Page): Promise<void> {
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
+
+test.describe('back on the only route leaves the app', () => {
+  // How the route came to be the only one, after a page of another site; then the device back.
+  const ways: [how: string, reach: (page: Page) => Promise<void>][] = [
+    ['login, opened by its address', (page) => fromAnotherPage(page, '#/login-screen')],
+    [
+      'the home shell, reset to by Login',
+      async (page) => {
+        await fromAnotherPage(page, '#/login-screen')
+        await topPage(page).getByRole('button', { name: 'Login', exact: true }).click()
+        await expectStack(page, ['/bottom-nav'])
+      },
+    ],
+    [
+      'login, reset to by Get Started at the end of onboarding',
+      async (page) => {
+        await fromAnotherPage(page, '', openPastSplash)
+        await swipeToLastPage(page)
+        await topPage(page).getByRole('button', { name: 'Get Started' }).tap()
+        await expectStack(page, ['/login-screen'])
+      },
+    ],
+  ]
+  for (const [how, reach] of ways) {
+    test(how, async ({ page }) => {
+      await reach(page)
+      await settled(page)
+      await page.goBack()
+      await expect(page).toHaveTitle('before')
+    })
+  }
+})
 
 test.describe('after a reload or a restored tab', () => {
   test('back on the conversation leaves the app, opening nothing on the way', async ({ page }) => {
