@@ -31,8 +31,11 @@ export default defineConfig<EngineOptions>({
     trace: 'retain-on-failure',
   },
   projects: [
-    // Everything in Playwright's own Chromium (the system's).
-    { name: 'chromium', testMatch: '**/*.e2e.ts' },
+    // The random-event run first: its seeds are the longest tests, and started last they would
+    // leave the other workers idle at the end.
+    { name: 'monkey', testMatch: 'monkey.e2e.ts' },
+    // Everything else in Playwright's own Chromium (the system's).
+    { name: 'chromium', testMatch: '**/*.e2e.ts', testIgnore: 'monkey.e2e.ts' },
     // The main flows and the layout in WebKitGTK and Firefox ESR, each driven by its own protocol
     // (e2e/README.md). A worker's tests share its browser, so they run one after another.
     ...(['webkit', 'gecko'] as const).map((engineName) => ({

@@ -29,7 +29,7 @@ const run = (command, commandArgs, env = {}) => {
 run('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'])
 run(
   'npx',
-  ['playwright', 'test', 'e2e/monkey.e2e.ts', '--project', 'chromium', '--reporter', 'list'],
+  ['playwright', 'test', 'e2e/monkey.e2e.ts', '--project', 'monkey', '--reporter', 'list'],
   {
     MONKEY_SEEDS: seeds,
     MONKEY_EVENTS: events,
