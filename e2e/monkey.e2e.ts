@@ -46,7 +46,7 @@ interface EventPromise {
   storm?: Choices
 }
 
-/** A run that was stopped at its deadline, before it could tell whether a rule breaks. */
+/** The reason of a run stopped at its deadline, before it could tell whether a rule breaks. */
 const OUT_OF_TIME = 'out of time'
 
 /**
@@ -57,8 +57,8 @@ async function run(
   browser: Browser,
   baseURL: string,
   list: MonkeyEvent[],
-  deadline = Number.POSITIVE_INFINITY,
-): Promise<Outcome | typeof OUT_OF_TIME | null> {
+  deadline: number,
+): Promise<Outcome | null> {
   reached = new Set()
   const context = await browser.newContext({ ...phone, baseURL })
   const page = await context.newPage()
@@ -71,7 +71,7 @@ async function run(
   try {
     await page.goto('/')
     for (let i = 0; i < list.length; i++) {
-      if (Date.now() > deadline) return OUT_OF_TIME
+      if (Date.now() > deadline) return { failedAt: i, reason: OUT_OF_TIME }
       const event = list[i] as MonkeyEvent
       const promise: EventPromise = {
         back: BACKS.has(event.kind) ? await health(page) : undefined,
@@ -282,7 +282,7 @@ async function shrink(
       if (candidate.length === 0) continue
       runs++
       const outcome = await run(browser, baseURL, candidate, deadline)
-      if (outcome === OUT_OF_TIME) {
+      if (outcome?.reason === OUT_OF_TIME) {
         stopped = true
         break
       }
@@ -304,9 +304,15 @@ test.describe('monkey', () => {
       const limit = Math.max(120_000, EVENTS * 1_500)
       test.setTimeout(limit)
       const list = events(seed, EVENTS)
-      const outcome = await run(browser, baseURL ?? '', list)
+      const outcome = await run(browser, baseURL ?? '', list, started + limit - REPORT_MARGIN_MS)
       test.info().annotations.push({ type: 'reached', description: [...reached].sort().join(' ') })
-      if (!outcome || outcome === OUT_OF_TIME) return
+      if (!outcome) return
+      if (outcome.reason === OUT_OF_TIME) {
+        throw new Error(
+          `seed ${seed}: out of time at event ${outcome.failedAt} of ${EVENTS}, with no rule broken before it (a busy machine?)\n` +
+            `replay: npm run monkey -- --seed ${seed} --events ${EVENTS}`,
+        )
+      }
       // Said at once, so that nothing later (the shrinking, a hung browser, the time limit) can
       // keep it from the report.
       const broke =

@@ -171,16 +171,27 @@ async function turn(app: App, share: number, page: number): Promise<void> {
 
 /** The boxes of a route's main controls, as the app lays them out after it settled. */
 export async function measure(app: App, route: string): Promise<(Box | null)[]> {
-  for (let attempt = 0; ; attempt++) {
-    await app.open(`#${route}`)
-    await app.settled()
-    // Two frames: the fonts that just came in are laid out and drawn.
-    await app.eval('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
-    const { boxes, stack } = await app.call('measure', LAYOUT[route] ?? [])
-    // The splash moves on after a second; measured after that, it would be measured covered.
-    if (stack.length === 1 && stack[0] === route) return boxes
-    if (attempt === 2) throw new Error(`${route} did not stay alone long enough to be measured`)
-  }
+  await openToStay(app, route)
+  await app.settled()
+  // Two frames: the fonts that just came in are laid out and drawn.
+  await app.eval('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
+  const { boxes, stack } = await app.call('measure', LAYOUT[route] ?? [])
+  assert.deepEqual(stack, [route], `${route} was not alone when measured`)
+  return boxes
+}
+
+/**
+ * Opens a route by its address, alone, at rest for as long as a case looks. The splash moves on
+ * after its second, which on a busy machine can pass before a look ends; back on it from
+ * onboarding, it stays. Everything else stays as opened.
+ */
+async function openToStay(app: App, route: string): Promise<void> {
+  await app.open(`#${route}`)
+  if (route !== '/splashScreen') return
+  await app.expectStack(['/splashScreen', '/onboard-screen'])
+  await app.settled()
+  await app.back()
+  await app.expectStack(['/splashScreen'])
 }
 
 /** Edges further than the tolerance from the reference's, with the control's name. */
@@ -248,7 +259,7 @@ export const cases: Case[] = [
     size: SMALL,
     scale: 2,
     async run(app: App) {
-      await app.open(`#${route}`)
+      await openToStay(app, route)
       await app.visible(key)
       if (key.role === 'img') {
         await app.until(`${key.name} to be drawn`, async () => (await app.found(key))?.decoded)
