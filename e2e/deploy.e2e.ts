@@ -48,7 +48,12 @@ async function nodeServer(dir: string): Promise<Server> {
   }
   let server = await listen(0)
   const { port } = server.address() as { port: number }
-  const close = () => new Promise<void>((resolve) => server.close(() => resolve()))
+  // Open connections go too, as in a restart: none of them keeps serving the old files.
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve())
+      server.closeAllConnections()
+    })
   return {
     url: `http://127.0.0.1:${port}`,
     dir,
