@@ -96,8 +96,14 @@ test.describe('back', () => {
   })
 
   test('a history entry the splash added without a tap still goes back to it', async ({ page }) => {
-    await openApp(page)
+    // Time stands still until the length is read, so that a busy machine cannot let the second
+    // run out first.
+    await page.clock.install({ time: 0 })
+    await page.clock.pauseAt(1000)
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/splashScreen')
     const length = await page.evaluate(() => history.length)
+    await page.clock.resume()
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
     expect(await page.evaluate(() => history.length)).toBe(length + 1)
     await page.keyboard.press('Alt+ArrowLeft')
@@ -120,7 +126,9 @@ test.describe('back', () => {
 test.describe('addresses', () => {
   for (const route of ROUTES) {
     test(`#${route} opens that route alone`, async ({ page }) => {
-      await page.clock.install()
+      // Time stands still: the splash cannot move on before the stack is read.
+      await page.clock.install({ time: 0 })
+      await page.clock.pauseAt(1000)
       await page.goto(`/#${route}`)
       await expect(topPage(page)).toHaveAttribute('data-route', route)
       expect(await stack(page)).toEqual([route])

@@ -11,12 +11,6 @@ import {
   typeAddress,
 } from './support'
 
-/** Reloads the tab as the system does when it restores a discarded tab. */
-async function reload(page: Page): Promise<void> {
-  await page.reload()
-  await settled(page)
-}
-
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 test.describe('back on the only route leaves the app', () => {
@@ -49,59 +43,6 @@ test.describe('back on the only route leaves the app', () => {
       await expect(page).toHaveTitle('before')
     })
   }
-})
-
-test.describe('after a reload or a restored tab', () => {
-  test('back on the conversation leaves the app, opening nothing on the way', async ({ page }) => {
-    await fromAnotherPage(page, '#/bottom-nav')
-    await topPage(page).getByRole('button', { name: 'Corvin Adle' }).click()
-    await expectStack(page, ['/bottom-nav', '/chat-screen'])
-    await settled(page)
-    await reload(page)
-    expect(await stack(page)).toEqual(['/chat-screen'])
-    await page.goBack()
-    await expect(page).toHaveTitle('before')
-  })
-
-  test('the conversation’s own back arrow stays in the app', async ({ page }) => {
-    await fromAnotherPage(page, '#/bottom-nav')
-    await topPage(page).getByRole('button', { name: 'Corvin Adle' }).click()
-    await settled(page)
-    await reload(page)
-    await topPage(page).getByRole('button', { name: 'Back' }).click()
-    await settled(page)
-    expect(await stack(page)).toEqual(['/chat-screen'])
-    expect(await hash(page)).toBe('#/chat-screen')
-    await expect(page).not.toHaveTitle('before')
-  })
-
-  test('back on registration reloaded leaves the app; the home shell is never opened by it', async ({
-    page,
-  }) => {
-    await fromAnotherPage(page, '#/login-screen')
-    await topPage(page).getByRole('link', { name: 'Register' }).click()
-    await expectStack(page, ['/login-screen', '/registration-screen'])
-    await settled(page)
-    await reload(page)
-    await page.goBack()
-    await expect(page).toHaveTitle('before')
-  })
-
-  test('a reset after a reload stays in the app', async ({ page }) => {
-    await fromAnotherPage(page, '#/login-screen')
-    await topPage(page).getByRole('link', { name: 'Register' }).click()
-    await settled(page)
-    await reload(page)
-    await topPage(page).getByRole('button', { name: 'Register', exact: true }).click()
-    await expectStack(page, ['/login-screen'])
-    await settled(page)
-    await topPage(page).getByRole('button', { name: 'Login', exact: true }).click()
-    await expectStack(page, ['/bottom-nav'])
-    await expect.poll(() => hash(page)).toBe('#/bottom-nav')
-    await expect(page).not.toHaveTitle('before')
-    await page.goBack()
-    await expect(page).toHaveTitle('before')
-  })
 })
 
 test.describe('the chat list keeps its controller', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeTab } from './fake_tab'
 import { HistoryMirror, routeFromFragment } from './history_mirror'
 import { Navigation, type RouteEntry } from './navigation'
 
@@ -8,98 +9,6 @@ const table: RouteEntry<Name>[] = (['/a', '/b', '/c'] as const).map((name) => ({
   builder: () => name,
 }))
 const isName = (name: string): name is Name => ['/a', '/b', '/c'].includes(name)
-
-/**
- * A browser tab's session history. Entries of other sites come first; the app's entries are all one
- * document, also across reloads, so a traversal among them is a popstate, as in Chromium.
- */
-class FakeTab extends EventTarget {
-  entries: { state: unknown; hash: string; ours: boolean }[]
-  index: number
-  leftApp = false
-  /** Timers the app has set through this window and not yet seen fire or cancelled. */
-  readonly live = new Set<number>()
-
-  constructor(hash = '', { fresh = false } = {}) {
-    super()
-    this.entries = fresh ? [] : [{ state: null, hash: '', ours: false }]
-    this.entries.push({ state: null, hash, ours: true })
-    this.index = this.entries.length - 1
-  }
-
-  readonly history = {
-    scrollRestoration: 'auto',
-    get length() {
-      return tab.entries.length
-    },
-    get state() {
-      return tab.entries[tab.index]?.state
-    },
-    pushState: (state: unknown, _: string, url: string) => {
-      this.entries = [...this.entries.slice(0, this.index + 1), { state, hash: url, ours: true }]
-      this.index++
-    },
-    replaceState: (state: unknown, _: string, url: string) => {
-      this.entries[this.index] = { state, hash: url, ours: true }
-    },
-    go: (delta: number) => {
-      setTimeout(() => this.traverse(delta), 0)
-    },
-    back: () => {
-      setTimeout(() => this.traverse(-1), 0)
-    },
-  }
-
-  get location() {
-    return { hash: this.entries[this.index]?.hash ?? '' }
-  }
-
-  /** What the browser's back and forward buttons do; out of range, nothing happens. */
-  traverse(delta: number) {
-    const target = this.index + delta
-    const entry = this.entries[target]
-    if (!entry || this.leftApp) return
-    this.index = target
-    if (!entry.ours) {
-      this.leftApp = true
-      return
-    }
-    const event = new Event('popstate') as Event & { state: unknown }
-    Object.defineProperty(event, 'state', { value: entry.state })
-    this.dispatchEvent(event)
-  }
-
-  /** The user typed a new fragment into the address bar. */
-  editAddress(hash: string) {
-    this.entries = [...this.entries.slice(0, this.index + 1), { state: null, hash, ours: true }]
-    this.index++
-    const event = new Event('popstate') as Event & { state: unknown }
-    Object.defineProperty(event, 'state', { value: null })
-    this.dispatchEvent(event)
-  }
-
-  setTimeout = ((fn: () => void, ms: number) => {
-    const id = setTimeout(() => {
-      this.live.delete(id)
-      fn()
-    }, ms) as unknown as number
-    this.live.add(id)
-    return id
-  }) as unknown as Window['setTimeout']
-
-  clearTimeout = ((id: number | undefined) => {
-    if (id === undefined) return
-    this.live.delete(id)
-    clearTimeout(id)
-  }) as Window['clearTimeout']
-
-  /** Our entries, from the first, as fragments; the current one marked with `*`. */
-  get trail() {
-    return this.entries
-      .map((entry, i) => (entry.ours ? `${entry.hash}${i === this.index ? '*' : ''}` : null))
-      .filter(Boolean)
-  }
-}
 
 let tab: FakeTab
 let disconnect: () => void
@@ -120,13 +29,9 @@ function startApp(hash = '', options: { fresh?: boolean; altMovesCaret?: boolean
   return load(options.altMovesCaret)
 }
 
-/** The same tab reloaded on its current entry, as after a system discard and restore: a new
- *  document, so the old one's listeners hear nothing more. */
+/** The same tab reloaded on its current entry, as after a system discard and restore. */
 function reload() {
-  const old = tab
-  tab = new FakeTab()
-  tab.entries = old.entries
-  tab.index = old.index
+  tab = tab.reloaded()
   return load()
 }
 
@@ -304,16 +209,214 @@ describe('the browser buttons drive the stack', () => {
   })
 })
 
-describe('entries of an earlier load', () => {
+describe('after a reload or a restored tab', () => {
+  it('the stack comes back as it was; back walks it down, then leaves the app', () => {
+    const nav0 = startApp()
+    nav0.openRoute('/b')
+    nav0.openRoute('/c')
+    settle()
+    const nav = reload()
+    expect(names(nav)).toEqual(['/a', '/b', '/c'])
+    expect(tab.trail).toEqual(['#/a', '#/b', '#/c*'])
+    tab.traverse(-1)
+    settle()
+    expect(names(nav)).toEqual(['/a', '/b'])
+    nav.goBack() // the app's own back goes the same way
+    settle()
+    expect(names(nav)).toEqual(['/a'])
+    expect(tab.trail).toEqual(['#/a*', '#/b', '#/c'])
+    tab.traverse(-1)
+    expect(tab.leftApp).toBe(true)
+  })
+
+  it('what each page kept comes back with it, read from the entry the reload lands on', () => {
+    const nav0 = startApp()
+    nav0.stack[0]?.memory.keep('text', () => 'typed on a')
+    nav0.openRoute('/b')
+    nav0.stack[1]?.memory.keep('choice', () => ({ day: '5', month: 'May' }))
+    settle()
+    tab.hide()
+    const nav = reload()
+    expect(nav.stack.map((page) => [page.name, page.memory.restored('text')])).toEqual([
+      ['/a', 'typed on a'],
+      ['/b', undefined],
+    ])
+    expect(nav.stack[1]?.memory.restored('choice')).toEqual({ day: '5', month: 'May' })
+  })
+
+  it('writes at every change of the stack and when the page is hidden, never in between', () => {
+    const nav = startApp()
+    let text = ''
+    nav.stack[0]?.memory.keep('text', () => text)
+    const writes = () => tab.written.length
+    let before = writes()
+    nav.openRoute('/b')
+    settle()
+    expect(writes()).toBe(before + 1)
+    before = writes()
+    text = 'typed while covered' // not possible for a user, but nothing must be written for it
+    settle()
+    expect(writes()).toBe(before)
+    nav.goBack()
+    settle()
+    expect(writes()).toBe(before + 1) // the entry back on top learns the stack as it is now
+    before = writes()
+    text = 'typed'
+    vi.advanceTimersByTime(60_000)
+    expect(writes()).toBe(before)
+    // Hidden, as when the user switches to another app, and about to be left or reloaded: written.
+    // Once the page goes (into the back-forward cache, say), nothing more till it is back.
+    for (const [event, written] of [
+      ['visibilitychange', 1],
+      ['beforeunload', 1],
+      ['pagehide', 0],
+      ['visibilitychange', 0],
+      ['pageshow', 0],
+      ['visibilitychange', 1],
+    ] as const) {
+      tab.dispatchEvent(new Event(event))
+      before += written
+      expect(writes(), event).toBe(before)
+    }
+    expect(tab.history.state).toMatchObject({ stack: [{ route: '/a', kept: { text: 'typed' } }] })
+  })
+
+  it('a reload on an entry with forward entries beyond it undoes forward, as before it', () => {
+    const nav0 = startApp()
+    nav0.openRoute('/b')
+    settle()
+    tab.traverse(-1)
+    settle()
+    const nav = reload()
+    tab.traverse(1)
+    settle()
+    expect(names(nav)).toEqual(['/a'])
+    expect(tab.trail).toEqual(['#/a*', '#/b'])
+  })
+
+  it('reload after reload: every earlier load’s entries are ours again', () => {
+    const nav0 = startApp()
+    nav0.openRoute('/b')
+    settle()
+    const nav1 = reload()
+    nav1.openRoute('/c')
+    settle()
+    const nav = reload()
+    expect(names(nav)).toEqual(['/a', '/b', '/c'])
+    tab.traverse(-2)
+    settle()
+    expect(names(nav)).toEqual(['/a'])
+    expect(tab.leftApp).toBe(false)
+  })
+
+  it('an entry with no state of ours (a link, a bookmark) opens its route alone, as at a start', () => {
+    const nav0 = startApp()
+    nav0.openRoute('/b')
+    settle()
+    tab.entries.push({ state: null, hash: '#/c', ours: true })
+    tab.index = tab.entries.length - 1
+    const nav = reload()
+    expect(names(nav)).toEqual(['/c'])
+  })
+
+  it('an address typed into the running app is ours from then on: a reload brings it back on top', () => {
+    const nav0 = startApp()
+    nav0.openRoute('/b')
+    settle()
+    tab.editAddress('#/c')
+    settle()
+    expect(names(reload())).toEqual(['/a', '/b', '/c'])
+  })
+})
+
+describe('entries that cannot be brought back', () => {
+  /** Strips what the entries hold of the stack, as a build from before it was kept wrote them. */
+  function olderBuild() {
+    for (const entry of tab.entries) {
+      if (entry.state && typeof entry.state === 'object') {
+        const { stack: _, ...older } = entry.state as Record<string, unknown>
+        entry.state = older
+      }
+    }
+  }
+
   /** The conversation's steps: home, a contact, then the tab is reloaded on the conversation. */
   function reloadedOnSecondRoute() {
     const nav = startApp()
     nav.openRoute('/b')
     settle()
+    olderBuild()
     return reload()
   }
 
-  it('reloading opens the addressed route alone; back leaves the app without opening anything', () => {
+  /** The entry the app stands on, changed as an older build, a hand or another app may leave it. */
+  const spoilCurrent = (change: (state: Record<string, unknown>) => Record<string, unknown>) => {
+    const entry = tab.entries[tab.index] as (typeof tab.entries)[number]
+    entry.state = change(entry.state as Record<string, unknown>)
+  }
+  const a = { route: '/a' }
+  const b = { route: '/b' }
+  const keptOnB = (text: unknown) => ({ route: '/b', kept: { text } })
+  type State = Record<string, unknown>
+
+  it.each<[string, (state: State) => State, string[]]>([
+    ['another app’s state', (state) => ({ ...state, owner: 'someone-else' }), ['/b']],
+    ['no stack', ({ stack: _, ...state }) => state, ['/b']],
+    ['a stack that is no list', (state) => ({ ...state, stack: b }), ['/b']],
+    [
+      'a route that no longer exists',
+      (state) => ({ ...state, stack: [a, { route: '/x' }] }),
+      ['/b'],
+    ],
+    ['a stack longer than its depth', (state) => ({ ...state, stack: [a, a, b] }), ['/b']],
+    ['a top route other than the address', (state) => ({ ...state, stack: [a, a] }), ['/b']],
+    ['an item that is no object', (state) => ({ ...state, stack: [null, b] }), ['/b']],
+    [
+      'more routes than anyone opens',
+      (state) => ({ ...state, depth: 101, stack: Array.from({ length: 101 }, () => b) }),
+      ['/b'],
+    ],
+    [
+      'a kept text over 10 000 characters',
+      (state) => ({ ...state, stack: [a, keptOnB('x'.repeat(10_001))] }),
+      ['/a', '/b'],
+    ],
+    [
+      'a kept value of another shape',
+      (state) => ({ ...state, stack: [a, keptOnB([1])] }),
+      ['/a', '/b'],
+    ],
+  ])('%s: the address still opens, and nothing is thrown or reported', (_, spoil, expected) => {
+    const errors = vi.spyOn(console, 'error')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const nav0 = startApp()
+    nav0.openRoute('/b')
+    settle()
+    spoilCurrent(spoil)
+    const nav = reload()
+    expect(names(nav)).toEqual(expected)
+    expect(nav.top?.memory.restored('text')).toBeUndefined()
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('a kept value it cannot use is left out of its page alone', () => {
+    const nav0 = startApp()
+    nav0.stack[0]?.memory.keep('text', () => 'fine')
+    nav0.openRoute('/b')
+    settle()
+    spoilCurrent((state) => ({
+      ...state,
+      stack: [
+        { route: '/a', kept: { text: 'fine', nested: { deeper: { x: 1 } }, list: [1] } },
+        { route: '/b', kept: 'not a record' },
+      ],
+    }))
+    const nav = reload()
+    expect(nav.stack[0]?.memory.capture()).toEqual({ text: 'fine', nested: {} })
+    expect(nav.stack[1]?.memory.capture()).toBeUndefined()
+  })
+
+  it('the addressed route opens alone; back leaves the app without opening anything', () => {
     const nav = reloadedOnSecondRoute()
     expect(names(nav)).toEqual(['/b'])
     expect(tab.trail).toEqual(['#/a', '#/b*'])
@@ -326,14 +429,16 @@ describe('entries of an earlier load', () => {
     expect(names(nav)).toEqual(['/b'])
   })
 
-  it('leaves in one step across the entries of several earlier loads', () => {
+  it('leaves in one step across the entries of several such loads', () => {
     const nav0 = startApp()
     nav0.openRoute('/b')
     nav0.openRoute('/c')
     settle()
+    olderBuild()
     const nav1 = reload() // on /c: [a, b, c*]
     nav1.openRoute('/a')
     settle()
+    olderBuild()
     const nav2 = reload() // on the new /a: [a, b, c, a*]
     const steps: number[] = []
     const go = tab.history.go
@@ -356,12 +461,13 @@ describe('entries of an earlier load', () => {
     expect(tab.leftApp).toBe(false)
   })
 
-  it('forward onto an earlier load’s entry is undone', () => {
+  it('forward onto such an entry is undone', () => {
     const nav0 = startApp()
     nav0.openRoute('/b')
     settle()
     tab.traverse(-1) // back on /a, /b ahead
     settle()
+    olderBuild()
     const nav = reload()
     tab.traverse(1)
     settle()
@@ -369,7 +475,7 @@ describe('entries of an earlier load', () => {
     expect(tab.trail).toEqual(['#/a*', '#/b'])
   })
 
-  it('a reset after a reload goes back only as far as this load’s first entry', () => {
+  it('a reset goes back only as far as this load’s first entry', () => {
     const nav = reloadedOnSecondRoute()
     nav.openRoute('/c')
     settle()
@@ -383,7 +489,7 @@ describe('entries of an earlier load', () => {
     expect(tab.leftApp).toBe(true)
   })
 
-  it('an address typed after a reload still opens on top', () => {
+  it('an address typed after the reload still opens on top', () => {
     const nav = reloadedOnSecondRoute()
     tab.editAddress('#/c')
     settle()
@@ -397,6 +503,7 @@ describe('entries of an earlier load', () => {
     const nav0 = startApp('', { fresh: true })
     nav0.openRoute('/b')
     settle()
+    olderBuild()
     const nav = reload()
     tab.traverse(-1) // onto the earlier /a; there is nowhere to leave to
     settle()
@@ -411,6 +518,24 @@ describe('entries of an earlier load', () => {
     tab.traverse(-1)
     settle()
     expect(names(nav)).toEqual(['/b'])
+  })
+
+  it('a restored load goes on from the entries of an older build beneath it, and leaves across them', () => {
+    const nav0 = startApp()
+    nav0.openRoute('/b')
+    settle()
+    olderBuild()
+    const nav1 = reload() // the older build's /b alone; a new load from here
+    nav1.openRoute('/c')
+    settle()
+    const nav = reload()
+    expect(names(nav)).toEqual(['/b', '/c'])
+    tab.traverse(-1)
+    settle()
+    expect(names(nav)).toEqual(['/b'])
+    tab.traverse(-1)
+    settle()
+    expect(tab.leftApp).toBe(true)
   })
 })
 
@@ -436,6 +561,27 @@ describe('timing', () => {
     nav.openRoute('/c')
     settle()
     expect(JSON.stringify(tab.entries)).toBe(before)
+  })
+
+  it.each([
+    ['late by a second and a half', { ms: 1500, popstate: true }],
+    ['without its popstate', { ms: 0, popstate: false }],
+    ['late and without its popstate', { ms: 2500, popstate: false }],
+  ])('the browser answers a traversal of ours %s: history still ends in line', (_, answer) => {
+    const nav = startApp()
+    nav.openRoute('/b')
+    nav.openRoute('/c')
+    settle()
+    tab.answer = answer
+    nav.resetToRoute('/b')
+    settle()
+    expect(tab.trail).toEqual(['#/b*', '#/b', '#/c'])
+    nav.openRoute('/a')
+    settle()
+    expect(tab.trail).toEqual(['#/b', '#/a*'])
+    expect(tab.live.size).toBe(0)
+    tab.traverse(-1)
+    expect(names(nav)).toEqual(['/b'])
   })
 
   it('a settled traversal leaves no timer of its own behind', () => {

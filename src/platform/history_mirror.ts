@@ -1,4 +1,5 @@
-import type { Navigation, RouteEntry } from './navigation'
+import type { Navigation, RouteEntry, RouteStart } from './navigation'
+import { type Kept, readKept } from './page_memory'
 
 /** Longest fragment worth reading; route names are short. */
 const MAX_FRAGMENT = 64
@@ -27,13 +28,31 @@ export function routeFromFragment<N extends string>(
 interface EntryState {
   /** The app's key: entries written by anything else are not ours. */
   readonly owner: string
-  /** Which load of the page wrote the entry; a reload or a restored tab is a new load. */
+  /**
+   * Which load of the page began the run of entries this one belongs to. A reload that brings the
+   * stack back goes on with the run it lands in; any other start begins a run of its own.
+   */
   readonly load: string
   /** The entry's place in its load's run of entries, from 1. */
   readonly depth: number
   /** Where its load's first entry stands among all entries the app made in this tab, from 0. */
   readonly base: number
+  /**
+   * The stack up to this entry, bottom first: each route's name and what its page kept. The page
+   * of the entry itself is the last; the pages beneath come along because a reload can read only
+   * the entry it lands on, and they kept the same since they were covered. Older builds wrote
+   * none, and what an entry holds is checked before it is believed.
+   */
+  readonly stack?: unknown
 }
+
+interface StackItem {
+  readonly route: string
+  readonly kept?: Kept
+}
+
+/** More open routes than anyone reaches by hand: such an entry was not written by the app. */
+const MAX_RESTORED_ROUTES = 100
 
 type HistoryWindow = Pick<
   Window,
@@ -62,9 +81,13 @@ const newLoadId = () => `${Date.now().toString(36)}-${Math.random().toString(36)
  * its entry. A back or forward of the browser is turned into a pop of the stack (forward is undone,
  * as closed pages do not come back), and no back ever makes the stack longer.
  *
- * Entries left by an earlier load of the page (a reload, or a tab the system discarded and
- * restored) are not ours any more: back onto one leaves the app across all of them, forward onto
- * one is undone. An entry with no state of ours was typed into the address bar and opens its route.
+ * Each entry carries the stack up to it with what its pages kept, written at every change of the
+ * stack and whenever the page is hidden (a phone discards a hidden tab without a word). A reload,
+ * or a tab the system discarded and restored, lands on such an entry: the stack comes back as it
+ * was, and that load's entries are ours again. An entry that cannot be read back (written by an
+ * older build, or not by us) opens the addressed route alone; the entries of its load are not ours
+ * any more then: back onto one leaves the app across all of them, forward onto one is undone. An
+ * entry with no state of ours was typed into the address bar and opens its route.
  */
 export class HistoryMirror<N extends string> {
   readonly #nav: Navigation<N>
@@ -75,11 +98,15 @@ export class HistoryMirror<N extends string> {
   /** Page ids of this load's entries, by depth - 1; may run past `#depth` into forward entries. */
   #entries: number[] = []
   #depth = 0
+  /** The stack, by page ids, as the entry history stands on last heard of it. */
+  #written = ''
   /** Waiting for a traversal of our own to arrive. */
   #pending: ReturnType<HistoryWindow['setTimeout']> | undefined
   /** Set while a back of the browser pops the stack, which history has already followed. */
   #popping = false
   #stopped = false
+  /** Between the page's hiding as it is left and its return from the back-forward cache. */
+  #unloading = false
   readonly #altMovesCaret: boolean
 
   constructor(
@@ -96,17 +123,39 @@ export class HistoryMirror<N extends string> {
   start(table: readonly RouteEntry<N>[], fallback: N): () => void {
     const { history, location } = this.#win
     history.scrollRestoration = 'manual'
-    // After a reload the entry we start on still holds the earlier load's state: it tells where
-    // the app's entries began, so that leaving can step over all of them.
-    const earlier = this.#read(history.state)
-    this.#base = earlier ? earlier.base + earlier.depth - 1 : 0
     const isRoute = (name: string): name is N => table.some((entry) => entry.name === name)
-    this.#nav.start(table, routeFromFragment(location.hash, isRoute) ?? fallback)
-    this.#adoptCurrentEntry()
+    const addressed = routeFromFragment(location.hash, isRoute)
+    // After a reload the entry we start on still holds the earlier load's state.
+    const earlier = this.#read(history.state)
+    const stack = earlier && addressed && restorable(earlier, isRoute, addressed)
+    if (earlier && stack) {
+      // The earlier load goes on: its entries are this load's, and the stack is as it left it.
+      this.#load = earlier.load
+      this.#base = earlier.base
+      this.#nav.start(table, stack)
+      this.#entries = this.#nav.stack.map((page) => page.id)
+      this.#depth = this.#entries.length
+      this.#write('replace', this.#depth)
+    } else {
+      // The entry tells at least where the app's entries began, so that leaving can step over
+      // all of them.
+      this.#base = earlier ? earlier.base + earlier.depth - 1 : 0
+      this.#nav.start(table, addressed ?? fallback)
+      this.#adoptCurrentEntry()
+    }
     const unsubscribe = this.#nav.subscribe(() => this.#sync())
     const listening = new AbortController()
-    this.#win.addEventListener('popstate', this.#onPopState, { signal: listening.signal })
-    this.#win.addEventListener('keydown', this.#onKeyDown, { signal: listening.signal })
+    const { signal } = listening
+    this.#win.addEventListener('popstate', this.#onPopState, { signal })
+    this.#win.addEventListener('keydown', this.#onKeyDown, { signal })
+    // Hidden is the last moment the app is sure to run: a phone discards a hidden tab unasked.
+    // A reload or a page of another site takes the entry before the page is hidden, though, so
+    // what is written then is lost, and would even keep the page out of the back-forward cache:
+    // the app writes as the page is about to be left instead, and not again while it goes.
+    this.#win.addEventListener('visibilitychange', () => this.#unloading || this.save(), { signal })
+    this.#win.addEventListener('beforeunload', this.save, { signal })
+    this.#win.addEventListener('pagehide', () => (this.#unloading = true), { signal })
+    this.#win.addEventListener('pageshow', () => (this.#unloading = false), { signal })
     return () => {
       this.#stopped = true
       this.#win.clearTimeout(this.#pending)
@@ -116,20 +165,48 @@ export class HistoryMirror<N extends string> {
     }
   }
 
+  /**
+   * Writes what the pages keep into the entry history stands on, if it is the top page's: the
+   * app calls it when it is about to be hidden or left, and the mirror at every change.
+   */
+  readonly save = (): void => {
+    if (this.#stopped || this.#pending !== undefined || this.#popping) return
+    const n = this.#nav.stack.length
+    if (n === 0 || this.#depth !== n || this.#entries[n - 1] !== this.#nav.top?.id) return
+    this.#write('replace', n)
+  }
+
   /** Makes the entry the browser stands on this load's first one, naming the bottom route. */
   #adoptCurrentEntry(): void {
     const bottom = this.#nav.stack[0]
     this.#entries = []
     this.#depth = 0
     if (!bottom) return
-    this.#win.history.replaceState(this.#state(1), '', `#${bottom.name}`)
     this.#entries = [bottom.id]
+    this.#write('replace', 1)
     this.#depth = 1
     this.#sync()
   }
 
-  #state(depth: number): EntryState {
-    return { owner: this.#key, load: this.#load, depth, base: this.#base }
+  /** Writes the entry of the stack's page at `depth`: in place, or as a new one after this. */
+  #write(how: 'replace' | 'push', depth: number): void {
+    const pages = this.#nav.stack.slice(0, depth)
+    const page = pages[depth - 1]
+    if (!page) return
+    const state: EntryState & { stack: StackItem[] } = {
+      owner: this.#key,
+      load: this.#load,
+      depth,
+      base: this.#base,
+      stack: pages.map((open) => {
+        const kept = open.memory.capture()
+        return kept ? { route: open.name, kept } : { route: open.name }
+      }),
+    }
+    const { history } = this.#win
+    if (how === 'push') history.pushState(state, '', `#${page.name}`)
+    else history.replaceState(state, '', `#${page.name}`)
+    this.#written = idsOf(pages)
   }
 
   /** The entry state if the app wrote it, in this load or an earlier one. */
@@ -149,7 +226,6 @@ export class HistoryMirror<N extends string> {
   /** Brings history in line with the stack, one step at a time when a `go` must be awaited. */
   #sync(): void {
     if (this.#stopped || this.#pending !== undefined || this.#popping) return
-    const { history } = this.#win
     const stack = this.#nav.stack
     const n = stack.length
     if (n === 0 || this.#depth === 0) return
@@ -164,16 +240,19 @@ export class HistoryMirror<N extends string> {
     }
     const here = stack[this.#depth - 1]
     if (here && this.#entries[this.#depth - 1] !== here.id) {
-      history.replaceState(this.#state(this.#depth), '', `#${here.name}`)
       this.#entries[this.#depth - 1] = here.id
+      this.#write('replace', this.#depth)
     }
     for (let depth = this.#depth + 1; depth <= n; depth++) {
       const page = stack[depth - 1] as (typeof stack)[number]
-      history.pushState(this.#state(depth), '', `#${page.name}`)
       this.#entries.length = depth - 1
       this.#entries.push(page.id)
+      this.#write('push', depth)
       this.#depth = depth
     }
+    // Back on an entry that was written while more pages stood above it: it learns the stack
+    // as it is now, with what the page on top has kept since.
+    if (this.#depth === n && this.#written !== idsOf(stack)) this.#write('replace', n)
   }
 
   /** Travels `delta` entries, expecting to arrive on this load's entry at `depth`. */
@@ -198,7 +277,10 @@ export class HistoryMirror<N extends string> {
     this.#win.clearTimeout(this.#pending)
     this.#pending = undefined
     const entry = this.#read(state)
-    if (entry && entry.load === this.#load) this.#depth = entry.depth
+    if (entry && entry.load === this.#load) {
+      this.#depth = entry.depth
+      this.#written = ''
+    }
     this.#sync()
   }
 
@@ -237,6 +319,7 @@ export class HistoryMirror<N extends string> {
       return
     }
     this.#depth = entry.depth
+    this.#written = ''
     // The browser already animated a swipe back; do not animate it a second time.
     const instant = !!(event as PopStateEvent & { hasUAVisualTransition?: boolean })
       .hasUAVisualTransition
@@ -252,6 +335,7 @@ export class HistoryMirror<N extends string> {
   /** An entry we did not make: the address was edited by hand. It stands one above ours. */
   #typed(): void {
     this.#depth += 1
+    this.#written = ''
     this.#entries.length = this.#depth - 1
     const name = routeFromFragment(this.#win.location.hash, (n): n is N => this.#nav.has(n))
     if (name) this.#nav.openRoute(name)
@@ -271,4 +355,29 @@ export class HistoryMirror<N extends string> {
     event.preventDefault()
     this.#win.history.back()
   }
+}
+
+const idsOf = (pages: readonly { id: number }[]) => pages.map((page) => page.id).join(' ')
+
+/**
+ * The stack an entry of ours holds, if it can be brought back as it stands: every route one of
+ * the table's, the top one the address's, no more routes than the entry's depth says. What a page
+ * kept is read as plain values only; each screen checks its own.
+ */
+function restorable<N extends string>(
+  entry: EntryState,
+  isRoute: (name: string) => name is N,
+  addressed: N,
+): RouteStart<N>[] | undefined {
+  const { stack } = entry
+  if (!Array.isArray(stack) || stack.length !== entry.depth) return undefined
+  if (stack.length > MAX_RESTORED_ROUTES) return undefined
+  const routes: RouteStart<N>[] = []
+  for (const item of stack as readonly unknown[]) {
+    const route = (item as Partial<StackItem> | null)?.route
+    if (typeof route !== 'string' || !isRoute(route)) return undefined
+    const kept = readKept((item as StackItem).kept)
+    routes.push(kept ? { name: route, kept } : { name: route })
+  }
+  return routes.at(-1)?.name === addressed ? routes : undefined
 }

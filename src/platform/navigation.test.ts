@@ -137,6 +137,30 @@ describe('pages leaving the stack', () => {
   })
 })
 
+describe('a tab that was frozen or hidden comes back', () => {
+  /** The clock moves on while the tab is frozen: no timer of the page runs meanwhile. */
+  const frozenFor = (ms: number) => vi.setSystemTime(Date.now() + ms)
+
+  it.each([
+    ['before its view drew the change', false, 2500, false],
+    ['in the middle of the slide', true, 2500, false],
+    ['for less than the slide had left', true, 100, true],
+  ])('%s: catching up ends what is overdue at once, and only that', (_, drawn, ms, busy) => {
+    const nav = started()
+    nav.attachView()
+    nav.openRoute('/b')
+    nav.resetToRoute('/c')
+    if (drawn) nav.shown()
+    frozenFor(ms)
+    nav.catchUp()
+    expect(nav.busy).toBe(busy)
+    expect(nav.leaving.length > 0).toBe(busy)
+    vi.advanceTimersByTime(nav.transitionMs)
+    expect(nav.busy).toBe(false)
+    expect(names(nav)).toEqual(['/c'])
+  })
+})
+
 class Counter extends Controller {
   starts = 0
   deletes = 0

@@ -1,11 +1,18 @@
 import type { ComponentChild } from 'preact'
 import { ControllerRegistry } from './controller'
 import type { Listener } from './observable'
+import { type Kept, PageMemory } from './page_memory'
 
 export interface RouteEntry<N extends string> {
   readonly name: N
   /** Makes the page of one opening of the route; runs once, when that page is first drawn. */
   readonly builder: () => ComponentChild
+  /**
+   * What assistive technology says first when the page comes in: the screen's title. A page whose
+   * title changes while it is open (the person it shows, the tab it is on) names itself with
+   * `usePageName` instead.
+   */
+  readonly title?: string
 }
 
 /** One opening of a route: lives from its push until its disposal. */
@@ -13,6 +20,15 @@ export interface Page<N extends string = string> {
   readonly id: number
   readonly name: N
   readonly builder: () => ComponentChild
+  readonly title: string | undefined
+  /** What the page's views keep of it across a reload. */
+  readonly memory: PageMemory
+}
+
+/** A route to open at start, with what its page kept the last time it was open. */
+export interface RouteStart<N extends string> {
+  readonly name: N
+  readonly kept?: Kept
 }
 
 /** A page that has left the stack and is still drawn until its transition ends. */
@@ -48,15 +64,16 @@ export class Navigation<N extends string> {
   readonly #listeners = new Set<Listener>()
   #stack: Page<N>[] = []
   #leaving: LeavingPage<N>[] = []
-  readonly #timers = new Map<number, ReturnType<typeof setTimeout>>()
-  #settle: ReturnType<typeof setTimeout> | undefined
+  /** The disposal of each leaving page, by page id. */
+  readonly #timers = new Map<number, Due>()
+  #settle: Due | undefined
   #nextId = 1
   #change: Change = { kind: 'start', instant: true }
   #version = 0
   /** A view draws this navigation: a change's clock starts when the view has drawn it. */
   #viewAttached = false
   /** Waiting for the view to draw the latest change (at most one transition's time). */
-  #awaitingView: ReturnType<typeof setTimeout> | undefined
+  #awaitingView: Due | undefined
   /** Pages that left with the latest change, their clock not started yet. */
   #unclocked: Page<N>[] = []
   /** The latest change moves pages, and its end is still to be told. */
@@ -74,15 +91,16 @@ export class Navigation<N extends string> {
   }
 
   /**
-   * Takes the route table and opens `first` as the only route. A second start is a clean slate:
-   * pages still leaving are dropped with their timers, and every page and controller is disposed.
+   * Takes the route table and opens `first` as the only route, or the routes of a stack to bring
+   * back, bottom first, each page made with what it kept. A second start is a clean slate: pages
+   * still leaving are dropped with their timers, and every page and controller is disposed.
    */
-  start(table: readonly RouteEntry<N>[], first: N): void {
-    for (const timer of this.#timers.values()) clearTimeout(timer)
+  start(table: readonly RouteEntry<N>[], first: N | readonly RouteStart<N>[]): void {
+    for (const timer of this.#timers.values()) timer.cancel()
     this.#timers.clear()
-    clearTimeout(this.#settle)
+    this.#settle?.cancel()
     this.#settle = undefined
-    clearTimeout(this.#awaitingView)
+    this.#awaitingView?.cancel()
     this.#awaitingView = undefined
     this.#unclocked = []
     this.#moving = false
@@ -93,8 +111,8 @@ export class Navigation<N extends string> {
     this.registry.clear()
     this.#table.clear()
     for (const entry of table) this.#table.set(entry.name, entry)
-    const page = this.#create(first)
-    if (page) this.#stack = [page]
+    const routes = typeof first === 'string' ? [{ name: first }] : first
+    this.#stack = routes.flatMap((route) => this.#create(route.name, route.kept) ?? [])
     this.#emit({ kind: 'start', instant: true })
   }
 
@@ -153,6 +171,18 @@ export class Navigation<N extends string> {
     if (this.#awaitingView !== undefined) this.#startClock()
   }
 
+  /**
+   * Ends at once whatever should have ended by now. A frozen or hidden tab runs its timers late,
+   * if at all, when it comes back: the app calls this then, so that no transition, and no shield
+   * over the pages, outlives its time.
+   */
+  catchUp(): void {
+    const now = Date.now()
+    if (this.#awaitingView && this.#awaitingView.at <= now) this.#awaitingView.runNow()
+    for (const timer of [...this.#timers.values()]) if (timer.at <= now) timer.runNow()
+    if (this.#settle && this.#settle.at <= now) this.#settle.runNow()
+  }
+
   get canPop(): boolean {
     return this.#stack.length > 1
   }
@@ -209,13 +239,19 @@ export class Navigation<N extends string> {
     return this.#stack[this.#stack.length - 1]
   }
 
-  #create(name: N): Page<N> | undefined {
+  #create(name: N, kept?: Kept): Page<N> | undefined {
     const entry = this.#table.get(name)
     if (!entry) {
       this.#reportError(`Navigation: no route named ${JSON.stringify(name)} in the route table`)
       return undefined
     }
-    return { id: this.#nextId++, name, builder: entry.builder }
+    return {
+      id: this.#nextId++,
+      name,
+      builder: entry.builder,
+      title: entry.title,
+      memory: new PageMemory(kept),
+    }
   }
 
   #leave(page: Page<N>, popped: boolean, instant: boolean): void {
@@ -225,28 +261,32 @@ export class Navigation<N extends string> {
   }
 
   #disposeAfter(page: Page<N>, ms: number): void {
-    const timer = setTimeout(() => {
+    const timer = new Due(ms, () => {
       this.#timers.delete(page.id)
       this.#leaving = this.#leaving.filter((leaving) => leaving.page !== page)
       this.#dispose(page)
       this.#notify()
-    }, ms)
+    })
     this.#timers.set(page.id, timer)
   }
 
-  /** The latest change's transition runs from now: its end and its leaving pages are timed. */
-  #startClock(): void {
-    clearTimeout(this.#awaitingView)
+  /**
+   * The latest change's transition runs from `start` (now, unless it should have started before):
+   * its end and its leaving pages are timed.
+   */
+  #startClock(start = Date.now()): void {
+    this.#awaitingView?.cancel()
     this.#awaitingView = undefined
-    for (const page of this.#unclocked) this.#disposeAfter(page, this.transitionMs)
+    const left = Math.max(0, start + this.transitionMs - Date.now())
+    for (const page of this.#unclocked) this.#disposeAfter(page, left)
     this.#unclocked = []
     if (!this.#moving) return
     this.#moving = false
-    clearTimeout(this.#settle)
-    this.#settle = setTimeout(() => {
+    this.#settle?.cancel()
+    this.#settle = new Due(left, () => {
       this.#settle = undefined
       this.#notify()
-    }, this.transitionMs)
+    })
   }
 
   #dispose(page: Page<N>): void {
@@ -258,8 +298,9 @@ export class Navigation<N extends string> {
     if (!change.instant && change.kind !== 'start') this.#moving = true
     if (this.#viewAttached && this.#moving) {
       // Should the view never draw it (a hidden tab draws nothing), the clock starts anyway.
-      clearTimeout(this.#awaitingView)
-      this.#awaitingView = setTimeout(() => this.#startClock(), this.transitionMs)
+      this.#awaitingView?.cancel()
+      // Should the view be late even so, the transition runs from when it should have started.
+      this.#awaitingView = new Due(this.transitionMs, (due) => this.#startClock(due))
     } else this.#startClock()
     this.#notify()
   }
@@ -267,5 +308,30 @@ export class Navigation<N extends string> {
   #notify(): void {
     this.#version++
     for (const listener of [...this.#listeners]) listener()
+  }
+}
+
+/** A timer that knows when it is due, so that it can be run at once once it is overdue. */
+class Due {
+  readonly at: number
+  readonly #run: (at: number) => void
+  #timer: ReturnType<typeof setTimeout> | undefined
+
+  /** Runs `run` in `ms`, or at once when asked once overdue; it is told when it was due. */
+  constructor(ms: number, run: (at: number) => void) {
+    this.at = Date.now() + ms
+    this.#run = run
+    this.#timer = setTimeout(() => this.runNow(), ms)
+  }
+
+  runNow(): void {
+    if (this.#timer === undefined) return
+    this.cancel()
+    this.#run(this.at)
+  }
+
+  cancel(): void {
+    clearTimeout(this.#timer)
+    this.#timer = undefined
   }
 }

@@ -1,5 +1,6 @@
-import { Component, type ComponentChild } from 'preact'
+import { Component, type ComponentChild, type TargetedEvent } from 'preact'
 import { useLayoutEffect } from 'preact/hooks'
+import { isPlainKey } from './keys'
 import type { Navigation, Page } from './navigation'
 import s from './navigator_view.module.css'
 import { PageContext, type PageScope } from './page_context'
@@ -21,6 +22,17 @@ export function NavigatorView<N extends string>({
 }: NavigatorViewProps<N>) {
   useSource(navigation)
   useLayoutEffect(() => navigation.attachView(), [navigation])
+  useLayoutEffect(() => {
+    // A tab that was frozen or hidden runs its timers late, if at all: coming back, whatever
+    // transition is overdue ends at once, and no shield stays up over the pages.
+    const listening = new AbortController()
+    const { signal } = listening
+    const catchUp = () => navigation.catchUp()
+    document.addEventListener('resume', catchUp, { signal })
+    document.addEventListener('visibilitychange', catchUp, { signal })
+    window.addEventListener('pageshow', catchUp, { signal })
+    return () => listening.abort()
+  }, [navigation])
 
   const { stack, leaving, lastChange } = navigation
   const top = stack[stack.length - 1]
@@ -29,9 +41,29 @@ export function NavigatorView<N extends string>({
     ...leaving.map(({ page, popped }) => ({ page, state: popped ? 'exit' : 'under' }) as const),
   ].sort((a, b) => a.page.id - b.page.id)
 
+  /**
+   * A page on its way out takes no key and no focus from the moment the change is made: a key
+   * pressed there mid-slide goes to the page coming in instead (the page being covered turns
+   * inert only once at rest, see below). Combinations pass: Alt+Left still goes back.
+   */
+  const keepToTop = (event: TargetedEvent<HTMLDivElement, KeyboardEvent | FocusEvent>) => {
+    const target = event.target as Element | null
+    const from = target?.closest?.('section[data-state]')
+    if (!from || from.getAttribute('data-state') === 'top') return
+    if (event instanceof KeyboardEvent && !isPlainKey(event, { shift: true })) return
+    event.preventDefault()
+    event.stopPropagation()
+    const into = event.currentTarget.querySelector<HTMLElement>(
+      ':scope > section[data-state="top"]',
+    )
+    into?.focus({ preventScroll: true })
+  }
+
   return (
     <div
       class={lastChange.instant ? `${s.stack} ${s.instant}` : s.stack}
+      onKeyDownCapture={keepToTop}
+      onFocusInCapture={keepToTop}
       // The style sheet's timing comes from the navigation, so the two can never differ.
       style={{
         '--nav-transition': `${navigation.transitionMs}ms`,
@@ -82,14 +114,32 @@ class PageView extends Component<PageViewProps> {
    * is built. The first page, and pages that appear without a slide, are built at once.
    */
   #ready: boolean
-  #prepare: { frame: number; timer?: ReturnType<typeof setTimeout> } | undefined
+  #prepare:
+    | {
+        frame: number
+        late: ReturnType<typeof setTimeout>
+        timer?: ReturnType<typeof setTimeout>
+      }
+    | undefined
   #showFrame = 0
   #section: HTMLElement | null = null
   #focusBeforeCover: Element | null = null
 
+  /** Said first when the page comes in: its route's title, or the name the page gives itself. */
+  #name: string | undefined
+
   constructor(props: PageViewProps) {
     super(props)
-    this.#scope = { page: props.page, navigation: props.navigation }
+    this.#name = props.page.title
+    this.#scope = {
+      page: props.page,
+      navigation: props.navigation,
+      setName: (name = props.page.title) => {
+        this.#name = name
+        if (name) this.#section?.setAttribute('aria-label', name)
+        else this.#section?.removeAttribute('aria-label')
+      },
+    }
     this.#ready = !(
       props.state === 'top' &&
       props.focusOnEntry &&
@@ -110,7 +160,10 @@ class PageView extends Component<PageViewProps> {
     const frame = requestAnimationFrame(() => {
       if (this.#prepare) this.#prepare.timer = setTimeout(() => this.#build(), 0)
     })
-    this.#prepare = { frame }
+    // No frame comes while the tab is hidden or frozen: the page is built all the same, by the
+    // time its slide would have ended, so that it is there when the tab is shown again.
+    const late = setTimeout(() => this.#build(), this.props.navigation.transitionMs)
+    this.#prepare = { frame, late }
   }
 
   override componentWillUnmount(): void {
@@ -122,6 +175,7 @@ class PageView extends Component<PageViewProps> {
   #cancelPrepare(): void {
     if (!this.#prepare) return
     cancelAnimationFrame(this.#prepare.frame)
+    clearTimeout(this.#prepare.late)
     clearTimeout(this.#prepare.timer)
     this.#prepare = undefined
   }
@@ -181,10 +235,11 @@ class PageView extends Component<PageViewProps> {
       this.#built = true
       this.#content = page.builder()
     }
-    // A page being covered stays as it was until the new one is in: turning it inert (and out
-    // of the accessibility tree) restyles all of it, which in the slide's first frame would drop
-    // frames. It turns inert together with not being drawn at all, which spares that restyle.
-    const hidden = state === 'covered' ? this.props.idle : state !== 'top'
+    // A page being covered leaves the accessibility tree at once, and keys and focus are kept
+    // from it (see `keepToTop`), but it turns inert only when the new one is in: that restyles
+    // all of it, which in the slide's first frame would drop frames. It turns inert together
+    // with not being drawn at all, which spares that restyle.
+    const inert = state === 'covered' ? this.props.idle : state !== 'top'
     return (
       <section
         ref={(element) => {
@@ -195,8 +250,10 @@ class PageView extends Component<PageViewProps> {
         data-page={page.id}
         data-state={state}
         tabIndex={-1}
-        inert={hidden}
-        aria-hidden={hidden ? 'true' : undefined}
+        // A named section is a region: its name is what a screen reader says on arrival.
+        aria-label={this.#name}
+        inert={inert}
+        aria-hidden={state === 'top' ? undefined : 'true'}
       >
         <PageContext.Provider value={this.#scope}>{this.#content}</PageContext.Provider>
       </section>

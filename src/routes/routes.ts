@@ -31,12 +31,32 @@ const builders: Record<RouteName, () => ComponentChild> = {
   '/groupcall-screen': () => h(GroupCallScreen, null),
 }
 
+/**
+ * What a screen reader says first when each screen comes in: the screen's visible title, or else
+ * what the screen is. The home shell and the conversation name themselves as they change.
+ */
+const titles: Record<RouteName, string> = {
+  '/splashScreen': 'Zelvora',
+  '/onboard-screen': 'Introduction',
+  '/login-screen': 'Zelvora',
+  '/registration-screen': 'Register',
+  '/bottom-nav': 'Chats',
+  '/dashboard-screen': 'Chats',
+  '/chat-screen': 'Conversation',
+  '/profile-screen': 'Profile',
+  '/call-screen': 'Voice call',
+  '/call-screen-wImage': 'Video call',
+  '/groupcall-screen': 'Group call',
+}
+
 let list: readonly RouteEntry<RouteName>[] | undefined
 
 /** The route table: every route of the app with the builder of its page, made at its first read. */
 export const Routes = {
   get list(): readonly RouteEntry<RouteName>[] {
-    list ??= Object.freeze(routeNames.map((name) => ({ name, builder: builders[name] })))
+    list ??= Object.freeze(
+      routeNames.map((name) => ({ name, builder: builders[name], title: titles[name] })),
+    )
     return list
   },
 }

@@ -3,7 +3,8 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hook
 import { BottomController } from '../controller/bottom_nav_controller'
 import { whenIdle } from '../platform/idle'
 import { isPlainKey } from '../platform/keys'
-import { useController } from '../platform/page_context'
+import { useController, useKeep, usePageName, useRestored } from '../platform/page_context'
+import { keptChoice } from '../platform/page_memory'
 import { useObservable, useSource } from '../platform/use_observable'
 import { ProfileScreen } from '../screens/bottom_nav/profile_screen'
 import { DashboardScreen } from '../screens/dashboard_screen/dashboard_screen'
@@ -30,9 +31,13 @@ const tabs: readonly Tab[] = [
   },
 ]
 
+const tabIndices = tabs.map((_, index) => index)
+
 /** The home shell: the chat list or the profile above the bar that switches between them. */
 export function BottomNav() {
-  const controller = useController(BottomController, () => new BottomController())
+  const keptTab = useRestored('tab', (kept) => keptChoice(kept, tabIndices))
+  const controller = useController(BottomController, () => new BottomController(keptTab))
+  useKeep('tab', () => controller.selectedIndex.value)
   // Tabs and panels point at each other by id; a second shell during a transition needs its own.
   const id = useId()
   return (
@@ -57,6 +62,8 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   // Every notification of the tab counts, also the first tap on the tab already shown: the chat
   // list starts its search afresh on each of them.
   const tabChoices = useSource(selected)
+  // The shell is named after the tab on show.
+  usePageName(tabs[selected.value]?.label ?? '')
   // The tab on show is drawn with the shell; the other waits until the shell has come in and the
   // browser is idle, so that opening the shell costs one tab's work, not two. Once drawn, a tab
   // stays drawn.

@@ -1,6 +1,8 @@
 import type { TargetedMouseEvent } from 'preact'
 import { useState } from 'preact/hooks'
 import { css, px } from '../../platform/design_frame'
+import { useKeep, useRestored } from '../../platform/page_context'
+import { keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
 import { navigation } from '../../routes/route_names'
 import { brand } from '../../theme/colours'
@@ -19,11 +21,14 @@ import l from './login_screen.module.css'
 
 /**
  * The sign-in form. Nothing reads what is typed here: "Login" leads straight into the app, and the
- * typed text lives only as long as this screen.
+ * typed text lives only as long as this screen (and its history entry, for the e-mail: never the
+ * password).
  */
 export function LoginScreen() {
-  const [emailController] = useState(() => new TextController())
+  const keptEmail = useRestored('email', keptText)
+  const [emailController] = useState(() => new TextController(keptEmail))
   const [passwordController] = useState(() => new TextController())
+  useKeep('email', () => emailController.text)
   const GoogleLoginButton = CustomStyle.googleLoginButton
 
   const onRegister = (event: TargetedMouseEvent<HTMLAnchorElement>) =>

@@ -2,6 +2,8 @@ import type { TargetedEvent, TargetedMouseEvent } from 'preact'
 import { useId, useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
 import { type Observable, observableString } from '../../platform/observable'
+import { useKeep, useRestored } from '../../platform/page_context'
+import { keptChoice, keptFields, keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
 import { useObservable } from '../../platform/use_observable'
 import { navigation } from '../../routes/route_names'
@@ -23,31 +25,54 @@ import { validateFirstName, validateLastName, validatePassword } from './validat
 
 const genders = ['Male', 'Female', 'Custom'] as const
 
+const values = (items: readonly DropdownItem[]) => items.map((item) => item.value)
+
 /**
  * What one opening of the registration form holds, for as long as the route lives. The date of
  * birth lives here with the gender, so that a rotation or a resize keeps what the user chose.
+ * Everything but the password is kept across a reload; a kept value the form could not offer (a
+ * day or a gender it does not have, an overlong text) is left out and starts afresh.
  */
 class Registration {
-  readonly firstNameController = new TextController()
-  readonly lastNameController = new TextController()
-  readonly emailController = new TextController()
+  readonly firstNameController: TextController
+  readonly lastNameController: TextController
+  readonly emailController: TextController
   readonly passwordController = new TextController()
-  readonly gender: Observable<string> = observableString('')
+  readonly gender: Observable<string>
   readonly selectedDay: Observable<string>
   readonly selectedMonth: Observable<string>
   readonly selectedYear: Observable<string>
 
-  constructor(now: Date) {
+  constructor(now: Date, kept: Readonly<Record<string, unknown>> = {}) {
     const date = initialDateChoice(now)
-    this.selectedDay = observableString(date.day)
-    this.selectedMonth = observableString(date.month)
-    this.selectedYear = observableString(date.year)
+    this.firstNameController = new TextController(keptText(kept.firstName))
+    this.lastNameController = new TextController(keptText(kept.lastName))
+    this.emailController = new TextController(keptText(kept.email))
+    this.gender = observableString(keptChoice(kept.gender, genders) ?? '')
+    this.selectedDay = observableString(keptChoice(kept.day, values(dayItems)) ?? date.day)
+    this.selectedMonth = observableString(keptChoice(kept.month, values(monthItems)) ?? date.month)
+    this.selectedYear = observableString(keptChoice(kept.year, values(yearItems)) ?? date.year)
+  }
+
+  /** What a reload brings back. */
+  kept() {
+    return {
+      firstName: this.firstNameController.text,
+      lastName: this.lastNameController.text,
+      email: this.emailController.text,
+      gender: this.gender.value,
+      day: this.selectedDay.value,
+      month: this.selectedMonth.value,
+      year: this.selectedYear.value,
+    }
   }
 }
 
 /** The sign-up form. Nothing reads what is entered: "Register" leads to a fresh login screen. */
 export function RegistrationScreen() {
-  const [screen] = useState(() => new Registration(new Date()))
+  const kept = useRestored('form', keptFields)
+  const [screen] = useState(() => new Registration(new Date(), kept))
+  useKeep('form', () => screen.kept())
   // Tells this form's headings and radio group apart from those of any other opening.
   const id = useId()
   const GoogleLoginButton = CustomStyle.googleLoginButton

@@ -1,10 +1,12 @@
 // The conversation. Its module name and folder are the design's, kept on purpose: it is no tab.
 import { useRef, useState } from 'preact/hooks'
 import { DashbaordController } from '../../controller/dashboard_controller'
+import { chatList } from '../../models/models'
 import { css } from '../../platform/design_frame'
 import { useKeyboardInset } from '../../platform/keyboard_inset'
 import type { Observable } from '../../platform/observable'
-import { useController } from '../../platform/page_context'
+import { useController, useKeep, usePageName, useRestored } from '../../platform/page_context'
+import { keptFields, keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
 import { useObservable } from '../../platform/use_observable'
 import { addHorizontalSpace } from '../../widgets/helper_widget'
@@ -19,10 +21,24 @@ import s from './chat_screen.module.css'
  * bar. Nothing typed here is sent anywhere.
  */
 export function ChatScreen() {
-  const [messageController] = useState(() => new TextController())
+  const kept = useRestored('conversation', keptFields)
+  const [messageController] = useState(() => new TextController(keptText(kept?.message)))
   const controller = useController(DashbaordController, () => new DashbaordController())
   // The picture is the one chosen when the conversation opened; the name follows the controller.
-  const [image] = useState(() => controller.selectedImage.value)
+  // Brought back after a reload, the conversation chooses its contact again: the chat list has
+  // chosen nobody yet in this load.
+  const [image] = useState(() => {
+    const contact = chatList.find((entry) => entry.name === kept?.contact)
+    if (contact) {
+      controller.selectedImage.value = contact.image
+      controller.selectedName.value = contact.name
+    }
+    return controller.selectedImage.value
+  })
+  useKeep('conversation', () => ({
+    contact: controller.selectedName.value,
+    message: messageController.text,
+  }))
   const name = controller.selectedName
 
   const page = useRef<HTMLDivElement>(null)
@@ -78,6 +94,8 @@ export function ChatScreen() {
 /** The app bar's title: the contact's picture, the name on one line and the "online" line. */
 function ContactTitle({ image, name }: { image: string; name: Observable<string> }) {
   const value = useObservable(name)
+  // The page is named after its contact, once there is one.
+  usePageName(value || undefined)
   return (
     <div class={s.title}>
       <CircularPicture class={s.contactPicture} src={image} alt={value} />

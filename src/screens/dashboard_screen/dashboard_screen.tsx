@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { DashbaordController } from '../../controller/dashboard_controller'
 import { chatList, userProfile } from '../../models/models'
 import { css } from '../../platform/design_frame'
-import { useController } from '../../platform/page_context'
+import { useController, useKeep, useRestored } from '../../platform/page_context'
+import { keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
 import { navigation } from '../../routes/route_names'
 import { addVerticalSpace } from '../../widgets/helper_widget'
@@ -21,7 +22,9 @@ import s from './dashboard_screen.module.css'
  * starts afresh. The page itself stays, with its scroll position.
  */
 export function DashboardScreen({ tabChoices = 0 }: { tabChoices?: number }) {
-  const [searchController] = useState(() => new TextController())
+  const keptSearch = useRestored('search', keptText)
+  const [searchController] = useState(() => new TextController(keptSearch))
+  useKeep('search', () => searchController.text)
   const controller = useController(DashbaordController, () => new DashbaordController())
 
   const seen = useRef(tabChoices)

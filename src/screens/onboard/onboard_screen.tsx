@@ -2,6 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
 import { isPlainKey } from '../../platform/keys'
 import { type Observable, observableInt } from '../../platform/observable'
+import { useKeep, useRestored } from '../../platform/page_context'
+import { keptChoice } from '../../platform/page_memory'
 import { useObservable } from '../../platform/use_observable'
 import { navigation } from '../../routes/route_names'
 import { brand } from '../../theme/colours'
@@ -24,10 +26,17 @@ const onboardPages: readonly OnboardPage[] = Object.freeze([
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-3.svg' },
 ])
 
+const pageIndices = onboardPages.map((_, index) => index)
+
 /** What one opening of onboarding holds: the page on show and the pages themselves. */
 class Onboarding {
-  readonly currentIndex: Observable<number> = observableInt(0)
+  readonly currentIndex: Observable<number>
   readonly onboardList = onboardPages
+
+  /** Onboarding brought back after a reload starts on the page it showed. */
+  constructor(page = 0) {
+    this.currentIndex = observableInt(page)
+  }
 
   get lastIndex(): number {
     return this.onboardList.length - 1
@@ -45,7 +54,9 @@ class Onboarding {
  * login screen, leaving nothing to go back to.
  */
 export function OnboardScreen() {
-  const [screen] = useState(() => new Onboarding())
+  const keptPage = useRestored('page', (kept) => keptChoice(kept, pageIndices))
+  const [screen] = useState(() => new Onboarding(keptPage))
+  useKeep('page', () => screen.currentIndex.value)
   return (
     <div class={s.page}>
       <PageView screen={screen} />

@@ -1,5 +1,5 @@
-import { useEffect } from 'preact/hooks'
-import { usePage } from '../../platform/page_context'
+import { useEffect, useRef } from 'preact/hooks'
+import { useKeep, usePage, useRestored } from '../../platform/page_context'
 import { navigation } from '../../routes/route_names'
 import s from './splash_screen.module.css'
 
@@ -9,12 +9,21 @@ export const SPLASH_DELAY_MS = 1000
 /**
  * The logo on the blue page; one second after it first shows, onboarding comes in over it, if the
  * splash is still the page on top then (the user may have gone elsewhere by address meanwhile).
+ * Its second is spent once: a splash brought back after a reload stays where it is.
  */
 export function SplashScreen() {
   // Its own page, to tell whether that is still on top; it moves on through the app's navigation.
   const own = usePage()?.page
+  const spent = useRef(useRestored('spent', (kept) => kept === true) ?? false)
+  useKeep('spent', () => spent.current)
   // Started once per splash route, when its page mounts; redraws start nothing.
-  useEffect(() => _navigateToHome(() => navigation.top === own), [])
+  useEffect(() => {
+    if (spent.current) return
+    return _navigateToHome(() => {
+      spent.current = true
+      return navigation.top === own
+    })
+  }, [])
 
   return (
     <div class={s.page}>

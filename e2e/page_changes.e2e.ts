@@ -1,0 +1,103 @@
+import { expect, type Page, test } from '@playwright/test'
+import { swipeToLastPage } from './flows'
+import { expectStack, openApp, settled, topPage, typeAddress } from './support'
+
+/** What a screen reader says first as a screen comes in: the name of what has focus. */
+const arrival = (page: Page) => page.locator(':focus')
+
+async function expectArrivalAt(page: Page, name: string): Promise<void> {
+  await settled(page)
+  await expect(arrival(page)).toHaveRole('region')
+  await expect(arrival(page)).toHaveAccessibleName(name)
+  await expect(page).toHaveTitle('Zelvora')
+}
+
+test.describe('each screen says its name first as it comes in', () => {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 411, height: 891 },
+  ]) {
+    test(`along the typical run at ${size.width} × ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size)
+      await page.goto('/')
+      await expectStack(page, ['/splashScreen', '/onboard-screen'])
+      await expectArrivalAt(page, 'Introduction')
+      await swipeToLastPage(page)
+      await topPage(page).getByRole('button', { name: 'Get Started' }).click()
+      await expectStack(page, ['/login-screen'])
+      await expectArrivalAt(page, 'Zelvora')
+
+      const register = topPage(page).getByRole('link', { name: 'Register' })
+      await register.click()
+      await expectStack(page, ['/login-screen', '/registration-screen'])
+      await expectArrivalAt(page, 'Register')
+      await topPage(page).getByRole('button', { name: 'Back' }).click()
+      await expectStack(page, ['/login-screen'])
+      await settled(page)
+      await expect(register).toBeFocused() // back where the user left
+
+      await topPage(page).getByRole('button', { name: 'Login', exact: true }).click()
+      await expectStack(page, ['/bottom-nav'])
+      await expectArrivalAt(page, 'Chats')
+      const contact = topPage(page).getByRole('button', { name: 'Corvin Adle' })
+      await contact.click()
+      await expectStack(page, ['/bottom-nav', '/chat-screen'])
+      await expectArrivalAt(page, 'Corvin Adle')
+      await page.goBack()
+      await expectStack(page, ['/bottom-nav'])
+      await settled(page)
+      await expect(contact).toBeFocused()
+
+      // The shell is named after the tab on show.
+      await topPage(page).getByRole('tab', { name: 'Profile' }).click()
+      await expect(topPage(page)).toHaveAccessibleName('Profile')
+    })
+  }
+
+  for (const [route, name] of [
+    ['/registration-screen', 'Register'],
+    ['/dashboard-screen', 'Chats'],
+    ['/profile-screen', 'Profile'],
+    ['/chat-screen', 'Conversation'],
+    ['/call-screen', 'Voice call'],
+    ['/call-screen-wImage', 'Video call'],
+    ['/groupcall-screen', 'Group call'],
+  ] as const) {
+    test(`${route} reached by its address says "${name}"`, async ({ page }) => {
+      await openApp(page, '#/login-screen')
+      await typeAddress(page, route)
+      await expectArrivalAt(page, name)
+    })
+  }
+})
+
+test.describe('a page on its way out', () => {
+  test('is hidden from assistive technology from the tap on, and takes no key', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openApp(page, '#/bottom-nav')
+    const corvin = topPage(page).getByRole('button', { name: 'Corvin Adle' })
+    await corvin.focus()
+    // Time stands still mid-slide, so that the keys below surely land in it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await page.keyboard.press('Enter')
+    await page.clock.runFor(50)
+    // The next row and another Enter, as a fast keyboard user gives them.
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    const during = await page.evaluate(() => {
+      const outgoing = document.querySelector('section[data-route="/bottom-nav"]')
+      return {
+        idle: document.querySelector('[data-nav-idle]')?.getAttribute('data-nav-idle'),
+        hidden: outgoing?.getAttribute('aria-hidden'),
+        focusInOutgoing: !!outgoing?.contains(document.activeElement),
+      }
+    })
+    expect(during).toEqual({ idle: 'false', hidden: 'true', focusInOutgoing: false })
+    await page.clock.resume()
+    await expectStack(page, ['/bottom-nav', '/chat-screen'])
+    await settled(page)
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Corvin Adle')
+  })
+})
