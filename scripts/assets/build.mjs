@@ -6,6 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
 import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
 import { appIcons, iconsDir, imagesDir, pictures } from './catalog.mjs'
@@ -185,7 +186,9 @@ function read(path) {
 }
 
 async function main() {
-  const check = process.argv.includes('--check')
+  // --check writes nothing and fails when a committed file differs from what the sources make.
+  const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } } })
+  const check = values.check
   const files = await buildAll()
   const stale = []
   for (const [file, bytes] of files) {

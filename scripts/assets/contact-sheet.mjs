@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { parseArgs } from 'node:util'
 import { pictures } from './catalog.mjs'
 
 const css = `
@@ -194,7 +195,9 @@ export function sheetHtml(base) {
 
 async function main() {
   const here = dirname(fileURLToPath(import.meta.url))
-  const out = resolve(process.argv[2] ?? '/tmp/zelvora-pictures.png')
+  // The picture to write, the one positional argument.
+  const { positionals } = parseArgs({ allowPositionals: true })
+  const out = resolve(positionals[0] ?? '/tmp/zelvora-pictures.png')
   const { chromium } = await import('playwright-core')
   const { findChromium } = await import('../chromium.mjs')
   const browser = await chromium.launch({ executablePath: findChromium() })
