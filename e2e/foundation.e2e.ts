@@ -29,6 +29,10 @@ test.describe('start', () => {
         }
       }).observe(document, { childList: true, subtree: true })
     })
+    // Time stands still while the splash is looked at, so that a busy machine cannot let its
+    // second run out under the look; then it runs on, and the page's clock says when each came.
+    await page.clock.install({ time: 0 })
+    await page.clock.pauseAt(1000)
     await page.goto('/')
     const splash = topPage(page)
     await expect(splash).toHaveAttribute('data-route', '/splashScreen')
@@ -36,6 +40,7 @@ test.describe('start', () => {
     const logo = splash.getByRole('img', { name: 'Zelvora' })
     await expect(logo).toBeVisible()
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.clock.resume()
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
     const seen = await page.evaluate(
       () => (window as unknown as { seen: Record<string, number> }).seen,
