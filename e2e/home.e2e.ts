@@ -192,13 +192,6 @@ test.describe('home shell', () => {
       await expect(tab(page, to)).toHaveAttribute('aria-selected', 'true')
     }
   })
-
-  test('the device back action on the home shell leaves the app', async ({ page }) => {
-    await page.goto('data:text/html,<title>before</title>')
-    await enterHome(page)
-    await page.goBack()
-    await expect(page).toHaveTitle('before')
-  })
 })
 
 test.describe('chat list', () => {

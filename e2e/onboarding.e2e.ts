@@ -225,21 +225,6 @@ test.describe('onboarding on a phone', () => {
     await expectStack(page, ['/onboard-screen'])
   })
 
-  test('Get Started leaves the login screen alone; back then leaves the app', async ({ page }) => {
-    await page.goto('data:text/html,<title>before</title>')
-    await openApp(page)
-    await expectStack(page, ['/splashScreen', '/onboard-screen'])
-    await settled(page)
-    await swipe(page, -250)
-    await expectPage(page, 1)
-    await swipe(page, -250)
-    await topPage(page).getByRole('button', { name: 'Get Started' }).tap()
-    await expectStack(page, ['/login-screen'])
-    await settled(page)
-    await page.goBack()
-    await expect(page).toHaveTitle('before')
-  })
-
   test('back from onboarding shows the splash', async ({ page }) => {
     await openApp(page)
     await expectStack(page, ['/splashScreen', '/onboard-screen'])

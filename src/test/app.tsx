@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/preact'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { DesignFrameView } from '../platform/design_frame_view'
 import { NavigatorView } from '../platform/navigator_view'
+import { setWindowSize } from '../platform/test_window'
 import { navigation, type RouteName } from '../routes/route_names'
 import { Routes } from '../routes/routes'
-import { setWindowSize } from './setup'
 
 /** Starts the whole app at `first`, as its address would. */
 export function openApp(first: RouteName): void {
