@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact'
-import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { useRef, useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
-import { isPlainKey } from '../../platform/keys'
 import { type Observable, observableInt } from '../../platform/observable'
 import { useKeep, useRestored } from '../../platform/page_context'
 import { keptChoice } from '../../platform/page_memory'
@@ -15,7 +14,7 @@ import { RaisedButton, TextButton } from '../../widgets/ui/buttons'
 import { classNames } from '../../widgets/ui/class_names'
 import { VisuallyHidden } from '../../widgets/ui/visually_hidden'
 import s from './onboard_screen.module.css'
-import { pageAfterDrag, pageAfterKey, pageAt } from './page_turn'
+import { usePageTurns } from './use_page_turns'
 
 /** One introduction page, by the keys its content is made from. */
 type OnboardPage = Readonly<Record<'title' | 'subtitle' | 'image', string>>
@@ -130,197 +129,14 @@ function PageNumber({ screen, index }: { screen: Onboarding; index: number }) {
   )
 }
 
-/** How far a mouse must move before a press becomes a drag, in CSS px. */
-const DRAG_SLOP = 4
-/** How long after a size change a scroll that no gesture started is taken for the browser's own. */
-const RELAYOUT_MS = 1000
-/** Without `scrollend`, scrolling counts as over after this long without a scroll event. */
-const SCROLL_IDLE_MS = 120
-
-type Motion =
-  | { kind: 'idle' }
-  | { kind: 'drag'; pointer: number; x: number; left: number; moved: boolean }
-  | { kind: 'glide'; target: number }
-
 /**
  * The pages side by side in a scroller that snaps to whole pages. Fingers and trackpads scroll it
- * natively; a mouse drags it and the arrow keys turn it. Whatever moved it, the page it comes to
- * rest on becomes the current index, and only then: nothing else turns a page.
+ * natively; a mouse drags it and the arrow keys turn it (`usePageTurns`). Whatever moved it, the
+ * page it comes to rest on becomes the current index, and only then: nothing else turns a page.
  */
 function PageView({ screen }: { screen: Onboarding }) {
   const ref = useRef<HTMLDivElement>(null)
-
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const last = screen.lastIndex
-    let motion: Motion = { kind: 'idle' }
-    // The observer's first call tells the width; reading it here would force a layout of the
-    // whole new page inside the task that builds it.
-    let width = 0
-    let idleTimer: ReturnType<typeof setTimeout> | undefined
-    let suppressClick = false
-    // While the window changes size the browser clamps and snaps the scroller again on its own,
-    // and a storm of changes can leave it on another page. So a scroll that comes to rest soon
-    // after a size change is put back, unless the user moved the pages since (a finger, a wheel,
-    // a key or a drag). Any other scroll turns the page, also one by assistive technology.
-    let resized = Number.NEGATIVE_INFINITY
-    let userMoved = false
-    let scrolledSinceInput = false
-
-    const pageOnShow = () => pageAt(el.scrollLeft, el.clientWidth, last)
-
-    /** Puts the page on show exactly in place, whatever moved it. */
-    const putBack = () => {
-      const left = screen.currentIndex.value * el.clientWidth
-      if (Math.abs(el.scrollLeft - left) >= 1) el.scrollTo({ left, behavior: 'instant' })
-    }
-
-    const settle = () => {
-      if (motion.kind === 'drag') return
-      // A size change the observer has not seen yet: it puts the page back itself.
-      if (el.clientWidth !== width || width === 0) return
-      if (motion.kind === 'glide') {
-        el.style.scrollSnapType = ''
-        motion = { kind: 'idle' }
-      }
-      if (!userMoved && performance.now() - resized < RELAYOUT_MS) {
-        putBack()
-        return
-      }
-      userMoved = false
-      screen.currentIndex.value = pageOnShow()
-    }
-    const onUserInput = () => {
-      userMoved = true
-      scrolledSinceInput = false
-    }
-    // A tap that scrolled nothing moved nothing.
-    const onUserLift = () => {
-      if (!scrolledSinceInput) userMoved = false
-    }
-    const onUserKey = (event: KeyboardEvent) => {
-      // Space and the page keys scroll natively; combinations are not ours to follow.
-      if (isPlainKey(event, { shift: true })) onUserInput()
-    }
-
-    const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)')
-    /** Moves to page `index` with easing; snapping stays off until it arrives. */
-    const glideTo = (index: number) => {
-      userMoved = true
-      motion = { kind: 'glide', target: index }
-      el.style.scrollSnapType = 'none'
-      const left = index * el.clientWidth
-      if (Math.abs(el.scrollLeft - left) < 1) {
-        el.scrollLeft = left
-        settle()
-        return
-      }
-      el.scrollTo({ left, behavior: reducedMotion.matches ? 'instant' : 'smooth' })
-    }
-
-    const hasScrollEnd = 'onscrollend' in window
-    const onScroll = () => {
-      scrolledSinceInput = true
-      if (hasScrollEnd) return
-      clearTimeout(idleTimer)
-      idleTimer = setTimeout(settle, SCROLL_IDLE_MS)
-    }
-
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return
-      motion = {
-        kind: 'drag',
-        pointer: event.pointerId,
-        x: event.clientX,
-        left: el.scrollLeft,
-        moved: false,
-      }
-    }
-    const onPointerMove = (event: PointerEvent) => {
-      if (motion.kind !== 'drag' || motion.pointer !== event.pointerId) return
-      const dx = event.clientX - motion.x
-      if (!motion.moved) {
-        if (Math.abs(dx) < DRAG_SLOP) return
-        motion.moved = true
-        el.setPointerCapture(event.pointerId)
-        el.style.scrollSnapType = 'none'
-        el.dataset.dragging = ''
-      }
-      el.scrollLeft = motion.left - dx
-    }
-    const onPointerEnd = (event: PointerEvent) => {
-      if (motion.kind !== 'drag' || motion.pointer !== event.pointerId) return
-      const drag = motion
-      motion = { kind: 'idle' }
-      delete el.dataset.dragging
-      if (!drag.moved) return
-      // The click that ends a drag is not a tap on what lies under the pointer.
-      suppressClick = true
-      setTimeout(() => {
-        suppressClick = false
-      })
-      glideTo(
-        pageAfterDrag({
-          start: drag.left,
-          end: el.scrollLeft,
-          dx: event.clientX - drag.x,
-          pageWidth: el.clientWidth,
-          last,
-        }),
-      )
-    }
-    const onClick = (event: MouseEvent) => {
-      if (!suppressClick) return
-      event.preventDefault()
-      event.stopPropagation()
-    }
-
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.target !== el || !isPlainKey(event)) return
-      const from = motion.kind === 'glide' ? motion.target : pageOnShow()
-      const target = pageAfterKey(event.key, from, last)
-      if (target === undefined) return
-      event.preventDefault()
-      glideTo(target)
-    }
-
-    // After a rotation or resize, the page on show stays on show, exactly in place: the page is
-    // state, like typed text, and the scroll offset only follows it.
-    let firstLook = true
-    const resizes = new ResizeObserver(() => {
-      // The observer's first call is the size the pages were drawn at, no change.
-      if (!firstLook) resized = performance.now()
-      firstLook = false
-      if (el.clientWidth === width) return
-      width = el.clientWidth
-      if (motion.kind === 'glide') motion = { kind: 'idle' }
-      userMoved = false
-      el.style.scrollSnapType = ''
-      putBack()
-    })
-    resizes.observe(el)
-
-    const listeners = new AbortController()
-    const { signal } = listeners
-    el.addEventListener('scroll', onScroll, { passive: true, signal })
-    if (hasScrollEnd) el.addEventListener('scrollend', settle, { signal })
-    el.addEventListener('pointerdown', onUserInput, { signal })
-    el.addEventListener('pointerup', onUserLift, { signal })
-    el.addEventListener('wheel', onUserInput, { passive: true, signal })
-    el.addEventListener('keydown', onUserKey, { signal })
-    el.addEventListener('pointerdown', onPointerDown, { signal })
-    el.addEventListener('pointermove', onPointerMove, { signal })
-    el.addEventListener('pointerup', onPointerEnd, { signal })
-    el.addEventListener('pointercancel', onPointerEnd, { signal })
-    el.addEventListener('click', onClick, { capture: true, signal })
-    el.addEventListener('keydown', onKeyDown, { signal })
-    return () => {
-      clearTimeout(idleTimer)
-      resizes.disconnect()
-      listeners.abort()
-    }
-  }, [screen])
+  usePageTurns(ref, screen.currentIndex, screen.lastIndex)
 
   const count = screen.onboardList.length
   return (
