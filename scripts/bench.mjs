@@ -25,6 +25,7 @@ if (!Number.isInteger(RUNS) || RUNS < 1)
 /**
  * @typedef {import('@playwright/test').Page} Page
  * @typedef {import('@playwright/test').BrowserContext} BrowserContext
+ * @typedef {import('@playwright/test').Browser} Browser
  * @typedef {import('@playwright/test').CDPSession} CDPSession
  * @typedef {{ invoker: string, duration: number, source: string }} FrameScript
  * @typedef {{ start: number, duration: number, render?: number, scripts?: FrameScript[] }} Timing
