@@ -1,16 +1,27 @@
 import { type Browser, type BrowserContext, type Page, test } from '@playwright/test'
 import { phone } from './devices'
 import {
+  afterReload,
   type Choices,
   carouselSnapped,
   choices,
   controlBoxes,
   freshBoxes,
+  type Kept,
+  keptOnPages,
   keptSizes,
   sameBoxes,
   showsMessages,
 } from './monkey/invariants'
-import { answers, events, type Health, health, type MonkeyEvent, play } from './monkey/monkey'
+import {
+  answers,
+  events,
+  type Health,
+  health,
+  type MonkeyEvent,
+  PASSWORD_MARK,
+  play,
+} from './monkey/monkey'
 
 // `npm test` runs ten fixed seeds of 500 events; `npm run monkey` sets these for longer runs.
 const SEEDS = (process.env.MONKEY_SEEDS ?? '1,2,3,4,5,6,7,8,9,10').split(',').map(Number)
@@ -46,6 +57,8 @@ interface EventPromise {
   storm?: Choices
   /** The stack before an edge swipe: it pops one route at most, and never grows. */
   edgeSwipe?: Health
+  /** What the open pages held before a reload: it all comes back, but passwords. */
+  reload?: Kept
 }
 
 /**
@@ -87,6 +100,7 @@ async function run(
         altLeft: isAltLeft(event) ? await health(page) : undefined,
         edgeSwipe: event.kind === 'edgeSwipe' ? await health(page) : undefined,
         storm: event.kind === 'storm' ? await choices(page) : undefined,
+        reload: event.kind === 'reload' ? await keptOnPages(page) : undefined,
       }
       if (promise.back || promise.altLeft) await listenForBack(page)
       await play(page, cdp, event).catch((error: Error) => {
@@ -156,7 +170,7 @@ async function judge(
   errors: string[],
   promise: EventPromise,
 ): Promise<string | null> {
-  const { back, altLeft, storm, edgeSwipe } = promise
+  const { back, altLeft, storm, edgeSwipe, reload } = promise
   if (back || altLeft) await backLanded(page, baseURL)
   // The key goes through history: the pop comes a moment later. What the stack is at rest is not
   // enough: a splash uncovered within its second moves on by itself right after.
@@ -200,6 +214,12 @@ async function judge(
       after.stackDepth < edgeSwipe.stackDepth - 1
     )
       return `an edge swipe took the stack from ${edgeSwipe.stackDepth} to ${after.stackDepth} routes`
+  }
+  // The splash moves on by itself once its second is spent, and a reload within it starts anew.
+  if (reload && reload.pages.at(-1)?.route !== '/splashScreen') {
+    const expected = JSON.stringify(afterReload(reload))
+    const now = JSON.stringify(await keptOnPages(page))
+    if (now !== expected) return `a reload did not bring the pages back: ${expected} became ${now}`
   }
   return storm ? afterStorm(page, context, storm) : null
 }
@@ -277,6 +297,8 @@ async function broken(page: Page, errors: string[]): Promise<string | null> {
     (entry.split(':')[1] ?? '').split(',').some((id) => !drawn.has(Number(id))),
   )
   if (stray.length) return `controllers linked to a page that is gone: ${stray.join(', ')}`
+  if ((await page.evaluate(() => JSON.stringify(history.state) ?? '')).includes(PASSWORD_MARK))
+    return 'a password was written into a history entry'
   if (state.swipeLeftovers.length)
     return `at rest, a swipe back left styles: ${state.swipeLeftovers.join('; ')}`
   if (!(await answers(page))) return 'the page stopped drawing frames'
