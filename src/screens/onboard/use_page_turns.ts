@@ -101,6 +101,9 @@ export function usePageTurns(
     const hasScrollEnd = 'onscrollend' in window
     const onScroll = () => {
       scrolledSinceInput = true
+      // The browser's own scrolling after a size change can come in several goes, the later ones
+      // late on a busy phone: while it goes on, the size change still counts as just now.
+      if (!userMoved && performance.now() - resized < RELAYOUT_MS) resized = performance.now()
       if (hasScrollEnd) return
       clearTimeout(idleTimer)
       idleTimer = setTimeout(cameToRest, SCROLL_IDLE_MS)
@@ -179,6 +182,11 @@ export function usePageTurns(
       putBack()
     })
     resizes.observe(el)
+    // The window's size changes before the scroller's is seen, and the browser may clamp the
+    // scroller in between.
+    const onWindowResize = () => {
+      resized = performance.now()
+    }
 
     const listeners = new AbortController()
     const { signal } = listeners
@@ -194,6 +202,7 @@ export function usePageTurns(
     el.addEventListener('pointercancel', onPointerEnd, { signal })
     el.addEventListener('click', onClick, { capture: true, signal })
     el.addEventListener('keydown', onKeyDown, { signal })
+    window.addEventListener('resize', onWindowResize, { signal })
     return () => {
       clearTimeout(idleTimer)
       resizes.disconnect()
