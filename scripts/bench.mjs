@@ -351,13 +351,22 @@ async function oneRun(browser, url) {
     if (entry) entry.bytes = encodedDataLength
   })
 
+  await cdp.send('Performance.enable')
   await page.goto(url)
   await onTop(page, '/onboard-screen')
+  // Script run so far: the start, up to onboarding shown (the later screens' script comes after).
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const startScriptMs =
+    1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN)
   await settled(page)
-  // What was asked for before the app took over the splash, and before onboarding showed.
+  // What was asked for before the app took over the splash, and before onboarding showed; the
+  // first screen is the latter with the pictures onboarding shows.
   const loads = await page.evaluate(() => ({
     first: window.__bench.firstLoad,
     onboarding: window.__bench.onboardingLoad,
+    pictures: [...document.querySelectorAll('section[data-route="/onboard-screen"] img')].map(
+      (img) => img.src,
+    ),
   }))
   const within = (urls) => {
     const asked = new Set(urls)
@@ -365,6 +374,7 @@ async function oneRun(browser, url) {
   }
   const firstLoad = within(loads.first)
   const onboardingLoad = within(loads.onboarding)
+  const firstScreen = within([...loads.onboarding, ...loads.pictures])
   const startTimes = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
     return {
@@ -421,6 +431,8 @@ async function oneRun(browser, url) {
   return {
     firstLoad,
     onboardingLoad,
+    firstScreen,
+    startScriptMs,
     whole,
     fcpMs: startTimes.fcp,
     bareFcpMs: bareFcp,
@@ -463,7 +475,8 @@ async function oneRun(browser, url) {
 const FIGURES = [
   ['first load: bytes', (r) => r.firstLoad.bytes, budgets.firstLoadBytes],
   ['first load: requests', (r) => r.firstLoad.requests],
-  ['bytes up to onboarding shown', (r) => r.onboardingLoad.bytes, budgets.onboardingBytes],
+  ['bytes up to onboarding shown', (r) => r.onboardingLoad.bytes],
+  ['first screen: bytes, with its pictures', (r) => r.firstScreen.bytes, budgets.firstScreenBytes],
   ...['html', 'js', 'css', 'fonts', 'pictures'].map((type) => [
     `  up to onboarding: ${type} bytes`,
     (r) => r.onboardingLoad.byType[type]?.bytes ?? 0,
@@ -480,6 +493,7 @@ const FIGURES = [
   // Two loads over an emulated network differ by tens of ms run to run: judged by the median.
   ['  later than the bare page, ms', (r) => r.fcpMs - r.bareFcpMs, budgets.fcpOverBareMs, 'median'],
   ['onboarding shown, ms', (r) => r.onboardingShownMs],
+  ['script at start, ms', (r) => r.startScriptMs, budgets.startScriptMs, 'median'],
   ['start: long tasks', (r) => r.start.longTasks, budgets.longTasks, 'median'],
   ['start: total blocking, ms', (r) => r.start.totalBlockingMs],
   ['run: long tasks', (r) => r.run.longTasks, budgets.longTasks, 'median'],

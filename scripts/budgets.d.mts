@@ -1,10 +1,12 @@
 export declare const budgets: {
   htmlBytes: number
+  firstScriptBytes: number
   jsBytes: number
   cssBytes: number
   firstLoadBytes: number
-  onboardingBytes: number
+  firstScreenBytes: number
   fcpOverBareMs: number
+  startScriptMs: number
   tapToFrameMs: number
   longTasks: number
   framesOver33ms: number

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setWindowSize } from '../test/setup'
 import { DesignFrameView } from './design_frame_view'
+import { LaterCode } from './later_code'
 import { Navigation, type RouteEntry } from './navigation'
 import { NavigatorView } from './navigator_view'
 
@@ -196,5 +197,95 @@ describe('the page stack on screen', () => {
     screen.getByLabelText('field /a').focus()
     act(() => setWindowSize(360, 400))
     expect(app.style.getPropertyValue('--H')).toBe('640px')
+  })
+})
+
+describe('a page whose code comes later', () => {
+  type Later = Name | '/c'
+
+  /** A route '/c' whose code arrives or fails when the test says. */
+  function withLaterCode() {
+    let arrive: (module: unknown) => void = () => {}
+    let fail: (error: unknown) => void = () => {}
+    const code = new LaterCode<unknown>(
+      () =>
+        new Promise((resolve, reject) => {
+          arrive = resolve
+          fail = reject
+        }),
+    )
+    const entry: RouteEntry<Later> = {
+      name: '/c',
+      code,
+      builder: () => {
+        built.push('/c')
+        return <Screen name="/c" />
+      },
+    }
+    const nav = new Navigation<Later>()
+    nav.start([...table, entry], '/a')
+    render(
+      <DesignFrameView>
+        <NavigatorView navigation={nav} />
+      </DesignFrameView>,
+    )
+    const idle = () => (document.querySelector('[data-nav-idle]') as HTMLElement).dataset.navIdle
+    const settle = async (ms: number) => {
+      await act(async () => {
+        vi.advanceTimersToNextFrame()
+        vi.advanceTimersByTime(ms)
+        await Promise.resolve()
+      })
+    }
+    return { nav, idle, settle, arrive: (m: unknown) => arrive(m), fail: (e: unknown) => fail(e) }
+  }
+
+  it('waits out of sight for its code, however long, then is built and slides in', async () => {
+    const { nav, idle, settle, arrive } = withLaterCode()
+    act(() => {
+      nav.openRoute('/c')
+    })
+    await settle(10 * nav.transitionMs)
+    expect(built).toEqual(['/a'])
+    expect(section('/c').className).toContain('preparing')
+    // The page beneath stays in sight, and the stack takes no touch meanwhile.
+    expect(section('/a').className).toContain('covered')
+    expect(idle()).toBe('false')
+    await act(async () => {
+      arrive({})
+      for (let hop = 0; hop < 5; hop++) await Promise.resolve()
+    })
+    expect(built).toEqual(['/a', '/c'])
+    expect(section('/c').className).toContain('top')
+    await settle(nav.transitionMs - 10)
+    expect(idle()).toBe('false')
+    await settle(20)
+    expect(idle()).toBe('true')
+  })
+
+  it('comes to rest when its code fails to come, and asks again at the next opening', async () => {
+    const { nav, idle, settle, fail, arrive } = withLaterCode()
+    act(() => {
+      nav.openRoute('/c')
+    })
+    await act(async () => {
+      fail(new Error('offline'))
+    })
+    await settle(2 * nav.transitionMs)
+    expect(idle()).toBe('true')
+    expect(built).toEqual(['/a'])
+    act(() => {
+      nav.goBack()
+    })
+    await settle(2 * nav.transitionMs)
+    act(() => {
+      nav.openRoute('/c')
+    })
+    await act(async () => {
+      arrive({})
+    })
+    await settle(2 * nav.transitionMs)
+    expect(built).toEqual(['/a', '/c'])
+    expect(idle()).toBe('true')
   })
 })

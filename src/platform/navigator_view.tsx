@@ -95,6 +95,9 @@ export function NavigatorView<N extends string>({
   )
 }
 
+/** Whether the code the page is drawn with is there (most pages come with the app's first script). */
+const codeThere = (page: Page) => page.code === undefined || page.code.module !== undefined
+
 interface PageViewProps {
   /** No page is moving: a covered page can stop being drawn. */
   idle: boolean
@@ -159,7 +162,7 @@ class PageView extends Component<PageViewProps> {
   override componentDidMount(): void {
     if (this.props.state === 'top' && this.props.focusOnEntry) this.#focusOnceIn(this.#section)
     if (this.#ready) {
-      this.#tellShown()
+      if (!this.#waitForCode()) this.#tellShown()
       return
     }
     const frame = requestAnimationFrame(() => {
@@ -171,7 +174,10 @@ class PageView extends Component<PageViewProps> {
     this.#prepare = { frame, late }
   }
 
+  #unmounted = false
+
   override componentWillUnmount(): void {
+    this.#unmounted = true
     clearTimeout(this.#focusTimer)
     this.#cancelPrepare()
     cancelAnimationFrame(this.#showFrame)
@@ -189,7 +195,24 @@ class PageView extends Component<PageViewProps> {
     this.#cancelPrepare()
     if (this.#ready) return
     this.#ready = true
+    if (this.#waitForCode()) return
     this.forceUpdate(() => this.#tellShown())
+  }
+
+  /**
+   * A page whose code is still on its way is built when it arrives; its slide starts then. Should
+   * it never come (offline before the app was ever stored, a file gone from the server) the page
+   * stays empty: the version keeper hears of the missing file and moves to a version that has it.
+   */
+  #waitForCode(): boolean {
+    const { page } = this.props
+    if (codeThere(page)) return false
+    const built = () => {
+      if (this.#unmounted || !codeThere(page)) return
+      this.forceUpdate(() => this.#tellShown())
+    }
+    page.code?.load().then(built, () => {})
+    return true
   }
 
   /** The frame after this one starts the page's slide: the navigation's clock runs from there. */
@@ -236,7 +259,7 @@ class PageView extends Component<PageViewProps> {
   }
 
   override render({ page, state }: PageViewProps) {
-    if (!this.#built && this.#ready) {
+    if (!this.#built && this.#ready && codeThere(page)) {
       this.#built = true
       this.#content = page.builder()
     }
