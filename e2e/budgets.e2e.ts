@@ -103,15 +103,24 @@ test.describe('byte budgets', () => {
   })
 
   test('the later screens arrive of themselves once onboarding is in', async ({ page }) => {
-    const later: string[] = []
-    await page.goto('/')
-    await expect(page.locator('section[data-route="/onboard-screen"]')).toHaveAttribute(
-      'data-state',
-      'top',
-    )
-    page.on('requestfinished', (r) => {
-      if (/\.(js|css)$/.test(r.url())) later.push(r.resourceType())
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('section[data-route="/onboard-screen"]')) return
+        observer.disconnect()
+        ;(window as unknown as { onboardingAt: number }).onboardingAt = performance.now()
+      }).observe(document, { childList: true, subtree: true })
     })
-    await expect.poll(() => later.sort()).toEqual(['script', 'stylesheet'])
+    await page.goto('/')
+    // Both the script and the style sheet, asked for after onboarding came, without a tap.
+    const later = () =>
+      page.evaluate(() => {
+        const { onboardingAt } = window as unknown as { onboardingAt?: number }
+        return performance
+          .getEntriesByType('resource')
+          .filter((r) => /\/assets\/[^/]+\.(js|css)$/.test(r.name))
+          .map((r) => `${r.name.split('.').pop()} ${r.startTime > (onboardingAt ?? Infinity)}`)
+          .sort()
+      })
+    await expect.poll(later).toEqual(['css false', 'css true', 'js false', 'js true'])
   })
 })

@@ -3,15 +3,26 @@ import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { headersFile, pagePolicy } from './headers.mjs'
 
-/** Paints the splash from index.html alone: the logo goes into the page itself, inline. */
-export function inlineSplashLogo(path = 'public/assets/images/splash-logo.svg'): Plugin {
+/**
+ * Paints the splash from index.html alone: the logo goes into the page itself, inline, so that it
+ * paints with the page's first bytes. The same picture is named in the page too, at its size and at
+ * high priority: it lies over the inline one, identical, and is what the browser times the page's
+ * largest paint by, and what the app's splash then shows without waiting for it.
+ */
+export function inlineSplashLogo(
+  path = 'public/assets/images/splash-logo.svg',
+  address = '/assets/images/splash-logo.svg',
+): Plugin {
   return {
     name: 'zelvora:inline-splash-logo',
     transformIndexHtml(html) {
       const svg = readFileSync(path, 'utf8')
         .replace(/<\?xml[^>]*>\s*/, '')
         .trim()
-      return html.replace('<!--splash-logo-->', svg)
+      const [, width, height] = svg.match(/^<svg [^>]*width="([\d.]+)" height="([\d.]+)"/) ?? []
+      if (!width || !height) throw new Error(`${path} declares no width and height`)
+      const img = `<img src="${address}" width="${width}" height="${height}" alt="" fetchpriority="high" />`
+      return html.replace('<!--splash-logo-->', `${svg}${img}`)
     },
   }
 }
