@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite'
 import { pwa } from './scripts/pwa.ts'
 import {
+  compileEagerly,
   contentSecurityPolicy,
   hostHeaders,
   inlineSplashLogo,
@@ -9,7 +10,14 @@ import {
 } from './scripts/vite_plugins.ts'
 
 export default defineConfig({
-  plugins: [inlineSplashLogo(), nonBlockingStyles(), pwa(), contentSecurityPolicy(), hostHeaders()],
+  plugins: [
+    inlineSplashLogo(),
+    nonBlockingStyles(),
+    compileEagerly(),
+    pwa(),
+    contentSecurityPolicy(),
+    hostHeaders(),
+  ],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
