@@ -43,10 +43,17 @@ function mount() {
   return nav
 }
 
-/** Runs a transition out: its clock starts at the frame that draws it, then it takes its time. */
+/**
+ * Runs a transition out: the page is built after a frame and shown after another, its clock starts
+ * at the frame that draws it, then it takes its time.
+ */
 function afterTransition(nav: Navigation<Name>) {
+  for (let frame = 0; frame < 3; frame++)
+    act(() => {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+    })
   act(() => {
-    vi.advanceTimersToNextFrame()
     vi.advanceTimersByTime(nav.transitionMs + 1)
   })
   // What the page does once it is in (taking focus) follows the render that tells it so.
@@ -91,22 +98,28 @@ describe('the page stack on screen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1)
   })
 
-  it('builds a page that slides in after the frame that answers the tap, then slides it in', () => {
+  it('builds a page that slides in after the frame that answers the tap, and slides it in a frame later', () => {
     const nav = mount()
     expect(built).toEqual(['/a'])
     act(() => {
       nav.openRoute('/b')
     })
+    const nextFrame = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame()
+        vi.advanceTimersByTime(1)
+      })
     // The tap's own frame: the new page waits out of sight, not yet built.
     expect(built).toEqual(['/a'])
     expect(section('/b').className).toContain('preparing')
-    act(() => {
-      vi.advanceTimersToNextFrame()
-      vi.advanceTimersByTime(1)
-    })
+    nextFrame()
+    // Built, it still waits for a frame, in which the browser lays it out unseen.
     expect(built).toEqual(['/a', '/b'])
+    expect(screen.getByRole('button', { name: '/b 0', hidden: true })).toBeTruthy()
+    expect(section('/b').className).toContain('preparing')
+    nextFrame()
     expect(section('/b').className).toContain('top')
-    expect(screen.getByRole('button', { name: '/b 0' })).toBeTruthy()
+    expect(built).toEqual(['/a', '/b'])
   })
 
   it('builds each page once and keeps a covered page with its state', () => {
@@ -256,6 +269,7 @@ describe('a page whose code comes later', () => {
       for (let hop = 0; hop < 5; hop++) await Promise.resolve()
     })
     expect(built).toEqual(['/a', '/c'])
+    await settle(1)
     expect(section('/c').className).toContain('top')
     await settle(nav.transitionMs - 10)
     expect(idle()).toBe('false')
