@@ -150,14 +150,19 @@ const typeOf = (url, mime = '') => {
 function tally(requests) {
   const byType = {}
   let bytes = 0
+  // The bodies as sent, compressed: the figure a page weighs on any protocol. HTTP/1.1 headers,
+  // which a real host's HTTP/2 compresses to a few bytes each, are counted apart.
+  let bodyBytes = 0
   for (const request of requests) {
+    bodyBytes += request.bytes - request.headerBytes
     const type = typeOf(request.url, request.mime)
-    byType[type] ??= { requests: 0, bytes: 0 }
+    byType[type] ??= { requests: 0, bytes: 0, bodyBytes: 0 }
     byType[type].requests++
     byType[type].bytes += request.bytes
+    byType[type].bodyBytes += request.bytes - request.headerBytes
     bytes += request.bytes
   }
-  return { requests: requests.length, bytes, byType }
+  return { requests: requests.length, bytes, bodyBytes, byType }
 }
 
 /**
@@ -340,11 +345,15 @@ async function oneRun(browser, url) {
 
   const requests = new Map()
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (!requests.has(requestId)) requests.set(requestId, { url: request.url, bytes: 0, mime: '' })
+    if (!requests.has(requestId))
+      requests.set(requestId, { url: request.url, bytes: 0, headerBytes: 0, mime: '' })
   })
   cdp.on('Network.responseReceived', ({ requestId, response }) => {
     const entry = requests.get(requestId)
-    if (entry) entry.mime = response.mimeType
+    if (!entry) return
+    entry.mime = response.mimeType
+    // What has arrived by the response's start: its status line and headers.
+    entry.headerBytes = response.encodedDataLength
   })
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const entry = requests.get(requestId)
@@ -476,7 +485,12 @@ const FIGURES = [
   ['first load: bytes', (r) => r.firstLoad.bytes, budgets.firstLoadBytes],
   ['first load: requests', (r) => r.firstLoad.requests],
   ['bytes up to onboarding shown', (r) => r.onboardingLoad.bytes],
-  ['first screen: bytes, with its pictures', (r) => r.firstScreen.bytes, budgets.firstScreenBytes],
+  [
+    'first screen: bytes, with its pictures, bodies',
+    (r) => r.firstScreen.bodyBytes,
+    budgets.firstScreenBytes,
+  ],
+  ['  the same with HTTP/1.1 headers', (r) => r.firstScreen.bytes],
   ...['html', 'js', 'css', 'fonts', 'pictures'].map((type) => [
     `  up to onboarding: ${type} bytes`,
     (r) => r.onboardingLoad.byType[type]?.bytes ?? 0,
@@ -484,8 +498,8 @@ const FIGURES = [
   ['whole run: bytes', (r) => r.whole.bytes],
   ['whole run: requests', (r) => r.whole.requests],
   ...['html', 'js', 'css', 'fonts', 'pictures'].map((type) => [
-    `  whole run: ${type} bytes`,
-    (r) => r.whole.byType[type]?.bytes ?? 0,
+    `  whole run: ${type} bytes, bodies`,
+    (r) => r.whole.byType[type]?.bodyBytes ?? 0,
     { html: budgets.htmlBytes, js: budgets.jsBytes, css: budgets.cssBytes }[type],
   ]),
   ['first contentful paint, ms', (r) => r.fcpMs],
