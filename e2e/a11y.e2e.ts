@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
 import { routeNames } from '../src/routes/route_names'
 import { swipeToLastPage } from './flows'
 import { expectStack, openApp, settled, topPage } from './support'
@@ -66,11 +66,13 @@ const excused = (f: Finding) =>
       (typeof c.bg === 'string' ? c.bg === f.bg : c.bg.test(f.bg ?? '')),
   )
 
-/** Runs the WCAG 2.1 A and AA rules on the page as it stands; returns what is not excused. */
-async function audit(page: Page): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze()
+/**
+ * Runs the WCAG 2.1 A and AA rules on the page as it stands; returns what is not excused. With
+ * `excuse` false nothing is: the design's own colours must pass too.
+ */
+async function audit(page: Page, { excuse = true, colours = true } = {}): Promise<Finding[]> {
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+  const result = await (colours ? builder : builder.disableRules(['color-contrast'])).analyze()
   const findings: Finding[] = []
   for (const violation of result.violations) {
     for (const node of violation.nodes) {
@@ -89,7 +91,7 @@ async function audit(page: Page): Promise<Finding[]> {
       })
     }
   }
-  return findings.filter((f) => !excused(f))
+  return excuse ? findings.filter((f) => !excused(f)) : findings
 }
 
 async function showMessages(page: Page, fields: [string, string][]): Promise<void> {
@@ -146,6 +148,26 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
   ],
 ]
 
+/** States where only more contrast brings the design's faint colours up to the minimum. */
+const FAINT_STATES: [string, (page: Page) => Promise<void>][] = [
+  [
+    'onboarding, page 2',
+    async (page) => {
+      await openApp(page, '#/onboard-screen')
+      await topPage(page).getByRole('region', { name: 'Introduction' }).focus()
+      await page.keyboard.press('ArrowRight')
+      await expect(topPage(page).getByRole('img', { name: 'Page 2 of 3' })).toBeVisible()
+    },
+  ],
+  [
+    'chat list with search text',
+    async (page) => {
+      await openApp(page, '#/bottom-nav')
+      await topPage(page).getByRole('textbox', { name: 'Search' }).fill('Osric')
+    },
+  ],
+]
+
 for (const viewport of [
   { width: 360, height: 640 },
   { width: 411, height: 891 },
@@ -162,6 +184,210 @@ for (const viewport of [
     }
   })
 }
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 411, height: 891 },
+]) {
+  test.describe(`with more contrast or forced colours at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport })
+    for (const [name, reach] of [...STATES, ...FAINT_STATES]) {
+      test(`${name}: no violation at all`, async ({ page }) => {
+        await page.clock.install()
+        await reach(page)
+        await settled(page)
+        // With forced colours the text is drawn in the system's colours, but axe takes a text's
+        // colour from -webkit-text-fill-color, which Chromium leaves at the page's own: on the
+        // dark system palette it would judge colours that are not drawn. There the colour rule is
+        // left out; the back arrows' test below looks at what is drawn.
+        for (const [preference, colours] of [
+          [{ contrast: 'more' }, true],
+          [{ forcedColors: 'active', colorScheme: 'light' }, true],
+          [{ forcedColors: 'active', colorScheme: 'dark' }, false],
+        ] as const) {
+          await page.emulateMedia({
+            contrast: null,
+            forcedColors: null,
+            colorScheme: null,
+            ...preference,
+          })
+          const findings = await audit(page, { excuse: false, colours })
+          expect(findings, JSON.stringify(preference)).toEqual([])
+        }
+      })
+    }
+  })
+}
+
+/** A colour as hue, saturation and lightness (0–360, 0–1, 0–1) from a computed `rgb(...)`. */
+function hsl(colour: string): [number, number, number] {
+  const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => Number(c) / 255)
+  if (r === undefined || g === undefined || b === undefined)
+    throw new Error(`not a colour: ${colour}`)
+  const max = Math.max(r, g, b)
+  const min = Math.min(r, g, b)
+  const l = (max + min) / 2
+  if (max === min) return [0, 0, l]
+  const d = max - min
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min)
+  const h =
+    max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4
+  return [h * 60, s, l]
+}
+
+/** The six places whose colours the design sets below the minimum, with those colours. */
+const FAINT: [where: string, route: string, find: (page: Page) => Locator, colour: string][] = [
+  [
+    'the onboarding subtitle',
+    '/onboard-screen',
+    (page) =>
+      topPage(page)
+        .getByText(/^Lorem Ipsum is simply/)
+        .first(),
+    'rgb(158, 158, 159)',
+  ],
+  [
+    '"Skip"',
+    '/onboard-screen',
+    (page) => topPage(page).getByRole('button', { name: 'Skip' }),
+    'rgb(158, 158, 159)',
+  ],
+  [
+    'the "Zelvora" heading',
+    '/login-screen',
+    (page) => topPage(page).getByRole('heading', { name: 'Zelvora' }),
+    'rgb(255, 116, 67)',
+  ],
+  [
+    '"or"',
+    '/login-screen',
+    (page) => topPage(page).getByText('or', { exact: true }),
+    'rgb(158, 158, 158)',
+  ],
+  [
+    '"Don\'t have an account?"',
+    '/login-screen',
+    (page) => topPage(page).locator('p', { hasText: "Don't have an account?" }),
+    'rgb(158, 158, 158)',
+  ],
+  [
+    'the "Register" link',
+    '/login-screen',
+    (page) => topPage(page).getByRole('link', { name: 'Register' }),
+    'rgb(33, 150, 243)',
+  ],
+  [
+    "the selected tab's label",
+    '/bottom-nav',
+    (page) => topPage(page).getByRole('tab', { name: 'Chats' }).getByText('Chats'),
+    'rgb(255, 116, 67)',
+  ],
+]
+
+test.describe('colours for more contrast', () => {
+  for (const [where, route, find, colour] of FAINT) {
+    test(`${where}: the design's colour for everyone, a darker shade of it on request`, async ({
+      page,
+    }) => {
+      await openApp(page, `#${route}`)
+      await expect(find(page)).toHaveCSS('color', colour)
+      await page.emulateMedia({ contrast: 'more' })
+      const [hue, saturation, lightness] = hsl(colour)
+      const darker = hsl(await find(page).evaluate((el) => getComputedStyle(el).color))
+      expect(Math.abs(darker[0] - hue), `${where}: hue`).toBeLessThan(2)
+      expect(Math.abs(darker[1] - saturation), `${where}: saturation`).toBeLessThan(0.05)
+      expect(darker[2], `${where}: lightness`).toBeLessThan(lightness - 0.1)
+      await page.emulateMedia({ contrast: 'no-preference' })
+      await expect(find(page)).toHaveCSS('color', colour)
+    })
+  }
+})
+
+/** Relative luminance of an sRGB colour given as 0–255 channels. */
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) =>
+    c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4
+  return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0)
+}
+
+const contrast = (a: number[], b: number[]) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number]
+  return (light + 0.05) / (dark + 0.05)
+}
+
+/**
+ * The colours drawn at points of the back arrow's 24 × 24 glyph, in glyph pixels: one inside the
+ * chevron's tip, and the ground at the glyph's corners and right edge, which the chevron never
+ * touches.
+ */
+async function arrowColours(page: Page) {
+  const button = topPage(page).getByRole('button', { name: 'Back' })
+  const box = await button.boundingBox()
+  if (!box) throw new Error('no back arrow')
+  const shot = await page.screenshot({ clip: box })
+  const points = {
+    arrow: [7.5, 12],
+    ground: [
+      [1, 1],
+      [22, 1],
+      [1, 22],
+      [22, 22],
+      [21, 12],
+    ],
+  }
+  return page.evaluate(
+    async ({ bytes, width, points }) => {
+      const image = await createImageBitmap(
+        new Blob([new Uint8Array(bytes)], { type: 'image/png' }),
+      )
+      const canvas = new OffscreenCanvas(image.width, image.height)
+      const context = canvas.getContext('2d')
+      if (!context) throw new Error('no canvas')
+      context.drawImage(image, 0, 0)
+      const scale = image.width / width
+      // The glyph sits in the middle of its 48 px button.
+      const at = ([x, y]: number[]) =>
+        [
+          ...context.getImageData(
+            Math.round((12 + (x ?? 0)) * scale),
+            Math.round((12 + (y ?? 0)) * scale),
+            1,
+            1,
+          ).data,
+        ].slice(0, 3)
+      return { arrow: at(points.arrow), ground: points.ground.map(at) }
+    },
+    { bytes: [...shot], width: box.width, points },
+  )
+}
+
+test.describe('with forced colours', () => {
+  for (const [route, scheme] of [
+    '/registration-screen',
+    '/chat-screen',
+    '/call-screen',
+    '/call-screen-wImage',
+    '/groupcall-screen',
+  ].flatMap((route) => (['light', 'dark'] as const).map((scheme) => [route, scheme] as const))) {
+    test(`${route}, ${scheme} system colours: the back arrow stands out from whatever lies behind it`, async ({
+      page,
+    }) => {
+      // The system's palette follows its own light or dark setting, whatever the page asks for.
+      await page.emulateMedia({ forcedColors: 'active', colorScheme: scheme })
+      await openApp(page, `#${route}`)
+      await expect
+        .poll(() =>
+          topPage(page)
+            .locator('img')
+            .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete)),
+        )
+        .toBe(true)
+      const { arrow, ground } = await arrowColours(page)
+      const worst = Math.min(...ground.map((g) => contrast(arrow, g)))
+      expect(worst, `arrow ${arrow} on ${ground.join(' / ')}`).toBeGreaterThanOrEqual(3)
+    })
+  }
+})
 
 /** Presses Tab until `target` has focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: ReturnType<Page['locator']>, limit = 25): Promise<void> {

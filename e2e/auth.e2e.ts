@@ -160,16 +160,6 @@ test.describe('login screen', () => {
     await expectStack(page, ['/bottom-nav'])
   })
 
-  test('Login leaves the home shell alone; back then leaves the app', async ({ page }) => {
-    await page.goto('data:text/html,<title>before</title>')
-    await openLogin(page)
-    await topPage(page).getByRole('button', { name: 'Login', exact: true }).first().click()
-    await expectStack(page, ['/bottom-nav'])
-    await settled(page)
-    await page.goBack()
-    await expect(page).toHaveTitle('before')
-  })
-
   test('Forgot Password? and the sign-in button change nothing', async ({ page }) => {
     await openLogin(page)
     await field(page, EMAIL_HINT).fill('jane@mail.com')

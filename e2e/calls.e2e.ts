@@ -121,6 +121,9 @@ const picture = (page: Page, name: string) => topPage(page).getByRole('img', { n
 
 const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back' })
 
+/** The voice call's picture of the callee: beside the written name, so not read itself. */
+const callee = (page: Page) => topPage(page).locator('img[src$="caller-image2.png"]')
+
 /**
  * Holds a press on an element and tells whether the screen changed under it. A held mouse button
  * is what makes the browser show a pressed look (headless Chromium shows none for a held touch).
@@ -148,27 +151,27 @@ const CONTROL_ROWS = {
   '/call-screen': {
     line: 'top',
     controls: [
-      ['Add', 35, 45],
-      ['Video call', 127, 45],
-      ['Message', 219, 45],
-      ['Microphone', 311, 45],
+      ['Add person', 35, 45],
+      ['Start video', 127, 45],
+      ['Open chat', 219, 45],
+      ['Mute', 311, 45],
     ],
   },
   '/call-screen-wImage': {
     line: 'middle',
     controls: [
-      ['Video call', 63, 60],
-      ['Call', 157, 80],
-      ['Microphone', 274, 60],
+      ['Stop video', 63, 60],
+      ['End call', 157, 80],
+      ['Mute', 274, 60],
     ],
   },
   '/groupcall-screen': {
     line: 'top',
     controls: [
-      ['Video call', 35, 45],
-      ['Sync', 127, 45],
-      ['Microphone', 219, 45],
-      ['Call', 311, 45],
+      ['Stop video', 35, 45],
+      ['Switch camera', 127, 45],
+      ['Mute', 219, 45],
+      ['End call', 311, 45],
     ],
   },
 } as const
@@ -202,17 +205,17 @@ async function expectControlRow(
 const CALLS = [
   {
     route: '/call-screen',
-    controls: ['Add', 'Video call', 'Message', 'Microphone', 'Call'],
+    controls: ['Add person', 'Start video', 'Open chat', 'Mute', 'End call'],
     scroller: '[class*="body"]',
   },
   {
     route: '/call-screen-wImage',
-    controls: ['Video call', 'Call', 'Microphone', 'Your video', 'Sync'],
+    controls: ['Stop video', 'End call', 'Mute', 'Your video', 'Switch camera'],
     scroller: '[class*="body"]',
   },
   {
     route: '/groupcall-screen',
-    controls: ['Video call', 'Sync', 'Microphone', 'Call'],
+    controls: ['Stop video', 'Switch camera', 'Mute', 'End call'],
     scroller: '[class*="grid"]',
   },
 ] as const
@@ -252,13 +255,13 @@ for (const viewport of PHONES) {
       expect(await cssPx(time, 'font-size')).toBeCloseTo(12 * s.w, 3)
 
       // Above the large gap: the body starts under the 56 px app bar.
-      const avatar = await units(page, picture(page, 'Kenan Drost'))
+      const avatar = await units(page, callee(page))
       expect(avatar.y * s.h).toBeCloseTo(56 + 13.6 * s.h, 1)
       expect(avatar.width).toBeCloseTo(69, 1)
       expect(avatar.height).toBeCloseTo(69, 1)
       expect(avatar.x + avatar.width / 2).toBeCloseTo(180, 1)
       // Cut to a disc: the box's corners show the white page, its middle the picture.
-      const avatarPx = await picture(page, 'Kenan Drost').boundingBox()
+      const avatarPx = await callee(page).boundingBox()
       if (!avatarPx) throw new Error('no avatar')
       const down = await columnColours(page, avatarPx)
       expect(down[0]).toBe('255,255,255')
@@ -272,7 +275,7 @@ for (const viewport of PHONES) {
 
       // The row, filled from the left: 35, control, 47, control, ...
       const [row] = (await expectControlRow(page, '/call-screen')) as [UnitBox]
-      const call = await units(page, picture(page, 'Call'))
+      const call = await units(page, picture(page, 'End call'))
       expect(call.y - row.bottom).toBeCloseTo(50, 1)
       expect(call.width).toBeCloseTo(67, 1)
       expect(call.height).toBeCloseTo(67, 1)
@@ -308,7 +311,7 @@ for (const viewport of PHONES) {
       })
       await expect(picture(page, 'Your video')).toHaveCSS('object-fit', 'fill')
       await expect(picture(page, 'Your video')).toHaveCSS('border-radius', '0px')
-      const sync = picture(page, 'Sync')
+      const sync = picture(page, 'Switch camera')
       const syncPx = await sync.boundingBox()
       expect(syncPx).toMatchObject({ width: 16, height: 16 })
       const syncBox = await units(page, sync)
@@ -326,7 +329,7 @@ for (const viewport of PHONES) {
       expect(timeBox.y).toBeCloseTo(nameBox.bottom, 1)
       expect(nameBox.x + nameBox.width / 2).toBeCloseTo(180, 1)
 
-      const call = await units(page, picture(page, 'Call'))
+      const call = await units(page, picture(page, 'End call'))
       await expectControlRow(page, '/call-screen-wImage', call.y + call.height / 2)
       expect(call.y - timeBox.bottom).toBeCloseTo(78, 1)
       const gap = nameBox.y - inset.bottom
@@ -533,13 +536,13 @@ test.describe('a short landscape window', () => {
       const time = await units(page, topPage(page).getByText('08 : 06', { exact: true }))
       const name = await units(page, topPage(page).getByText(/^(Kenan Drost|Ansel Morrow)$/))
       if (route === '/call-screen') {
-        expect((await units(page, picture(page, 'Add'))).y).toBeCloseTo(time.bottom, 1)
+        expect((await units(page, picture(page, 'Add person'))).y).toBeCloseTo(time.bottom, 1)
       } else {
         expect(name.y).toBeCloseTo((await units(page, picture(page, 'Your video'))).bottom, 1)
       }
       const arrowBefore = await back(page).boundingBox()
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      for (const name of controls.filter((c) => c !== 'Your video' && c !== 'Sync')) {
+      for (const name of controls.filter((c) => c !== 'Your video' && c !== 'Switch camera')) {
         await expectInsideViewport(page, picture(page, name))
       }
       // The back arrow stays in reach while the column scrolls.

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { type APIResponse, expect, test } from '@playwright/test'
+import { type APIResponse, test as base, expect } from '@playwright/test'
 import {
   HASHED_FOLDER,
   headersFile,
@@ -27,6 +27,75 @@ import { failOnErrors, openApp, settled, topPage } from './support'
 // What a team that ships Zelvora puts on its servers: deploy/nginx.conf and the _headers files
 // agree with the header rules, and nginx with the shipped configuration serves the app as well
 // as our own server does.
+
+interface Server {
+  url: string
+  /** The folder it serves. */
+  dir: string
+  /** Whether the server answers in brotli to browsers that take it. */
+  brotli: boolean
+  /** Makes the server serve its folder as the folder now is. */
+  redeploy(): Promise<void>
+  stop(): Promise<void>
+}
+
+/** Our own server, which reads the folder once: a redeploy starts it again on the same port. */
+async function nodeServer(dir: string): Promise<Server> {
+  const listen = async (port: number) => {
+    const server = createServer(dir)
+    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
+    return server
+  }
+  let server = await listen(0)
+  const { port } = server.address() as { port: number }
+  // Open connections go too, as in a restart: none of them keeps serving the old files.
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve())
+      server.closeAllConnections()
+    })
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dir,
+    brotli: true,
+    redeploy: async () => {
+      await close()
+      server = await listen(port)
+    },
+    stop: close,
+  }
+}
+
+/** nginx reads the folder on every request: a changed file is deployed as it is written. */
+async function nginxServer(dir: string): Promise<Server> {
+  const nginx = await startNginx({ dir })
+  return { ...nginx, dir, redeploy: async () => {} }
+}
+
+const SERVERS = { node: nodeServer, nginx: nginxServer }
+type Kind = keyof typeof SERVERS
+
+// Each test starts a server of its own (nginx starts in a blink) and stops it, pass or fail; with
+// `site`, it serves a copy of the build that the test may deploy a new version into.
+const test = base.extend<{ kind: Kind; site: boolean; server: Server }>({
+  kind: ['nginx', { option: true }],
+  site: [false, { option: true }],
+  server: async ({ kind, site }, use, testInfo) => {
+    let dir = DIST
+    if (site) {
+      dir = join(testInfo.outputDir, 'site')
+      mkdirSync(dir, { recursive: true })
+      cpSync(DIST, dir, { recursive: true })
+    }
+    const server = await SERVERS[kind](dir)
+    try {
+      await use(server)
+    } finally {
+      await server.stop()
+    }
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+})
 
 const page = readFileSync(join(DIST, 'index.html'), 'utf8')
 const policy = pagePolicy(page)
@@ -92,41 +161,6 @@ test.describe('the deploy files', () => {
   })
 })
 
-interface Server {
-  url: string
-  /** Whether the server answers in brotli to browsers that take it. */
-  brotli: boolean
-  stop(): Promise<void>
-}
-
-async function nodeServer(dir: string): Promise<Server> {
-  const server = createServer(dir)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as { port: number }
-  return {
-    url: `http://127.0.0.1:${port}`,
-    brotli: true,
-    stop: () => new Promise((resolve) => server.close(() => resolve())),
-  }
-}
-
-const SERVERS = { node: nodeServer, nginx: (dir: string) => startNginx({ dir }) }
-type Kind = keyof typeof SERVERS
-
-// Each test starts a server of its own (nginx starts in a blink) and stops it, pass or fail.
-const it = test.extend<{ kind: Kind; server: Server }>({
-  kind: ['nginx', { option: true }],
-  server: async ({ kind }, use) => {
-    const server = await SERVERS[kind](DIST)
-    try {
-      await use(server)
-    } finally {
-      await server.stop()
-    }
-  },
-  baseURL: async ({ server }, use) => use(server.url),
-})
-
 /** Each header of the rules, exactly once, and (for a 404) no caching at all. */
 function expectHeaders(response: APIResponse, path: string): void {
   const all = response.headersArray().map(({ name, value }) => [name.toLowerCase(), value])
@@ -140,10 +174,10 @@ function expectHeaders(response: APIResponse, path: string): void {
 }
 
 for (const kind of Object.keys(SERVERS) as Kind[]) {
-  it.describe(`served by ${kind}`, () => {
-    it.use({ kind })
+  test.describe(`served by ${kind}`, () => {
+    test.use({ kind })
 
-    it('every kind of address gets its headers, and a missing file is a real 404', async ({
+    test('every kind of address gets its headers, and a missing file is a real 404', async ({
       request,
     }) => {
       const script = hashed(/\.js$/)
@@ -174,7 +208,7 @@ for (const kind of Object.keys(SERVERS) as Kind[]) {
       }
     })
 
-    it('a file asked about again is a 304 with the same headers', async ({ request }) => {
+    test('a file asked about again is a 304 with the same headers', async ({ request }) => {
       for (const path of ['/', '/sw.js', hashed(/\.js$/)]) {
         const identity = { 'accept-encoding': 'identity' }
         const etag = (await request.get(path, { headers: identity })).headers().etag ?? ''
@@ -185,7 +219,7 @@ for (const kind of Object.keys(SERVERS) as Kind[]) {
       }
     })
 
-    it('text is compressed, in brotli where the server has it', async ({ request, server }) => {
+    test('text is compressed, in brotli where the server has it', async ({ request, server }) => {
       const text = ['/', '/manifest.webmanifest', hashed(/\.js$/), hashed(/\.css$/)]
       for (const path of text) {
         const encoding = (accept: string) =>
@@ -200,7 +234,7 @@ for (const kind of Object.keys(SERVERS) as Kind[]) {
       expect(picture.headers()['content-encoding']).toBeUndefined()
     })
 
-    it('a deep link and an unknown address both open the app', async ({ page }) => {
+    test('a deep link and an unknown address both open the app', async ({ page }) => {
       const errors = failOnErrors(page)
       await openApp(page, '#/login-screen')
       await expect(topPage(page)).toHaveAttribute('data-route', '/login-screen')
@@ -216,42 +250,42 @@ for (const kind of Object.keys(SERVERS) as Kind[]) {
       expect(errors).toEqual([])
     })
   })
+
+  test.describe(`offline, served by ${kind}`, () => {
+    test.use({ kind, serviceWorkers: 'allow' })
+
+    test('a service worker takes over the first visit and precaches every file, with no error', async ({
+      page,
+    }) => {
+      const errors = failOnErrors(page)
+      await openApp(page)
+      const cached = await installed(page)
+      expect(precachable().filter((path) => !cached.includes(path))).toEqual([])
+      expect(errors).toEqual([])
+    })
+
+    test('after one visit the app starts and runs with no network at all', async ({
+      page,
+      context,
+    }) => {
+      await expectOffline(page, context)
+    })
+
+    test.describe(() => {
+      test.use({ site: true })
+
+      test('a new version waits for the next start and never reloads the running app', async ({
+        browser,
+        server,
+      }) => {
+        await expectUpdateWaits(browser, server)
+      })
+    })
+  })
 }
 
-it.describe('nginx with the shipped configuration', () => {
-  it.use({ kind: 'nginx', serviceWorkers: 'allow' })
-
-  it('the app starts and its worker precaches every file, with no error', async ({ page }) => {
-    const errors = failOnErrors(page)
-    await openApp(page)
-    const cached = await installed(page)
-    expect(precachable().filter((path) => !cached.includes(path))).toEqual([])
-    expect(errors).toEqual([])
-  })
-
-  it('after one visit the app starts and runs with no network at all', async ({
-    page,
-    context,
-  }) => {
-    await expectOffline(page, context)
-  })
-
-  it('a new version waits for the next start and never reloads the running app', async ({
-    browser,
-  }, testInfo) => {
-    // nginx reads the folder on every request: a changed file is deployed as it is written.
-    const dir = join(testInfo.outputDir, 'site')
-    mkdirSync(dir, { recursive: true })
-    cpSync(DIST, dir, { recursive: true })
-    const nginx = await startNginx({ dir })
-    try {
-      await expectUpdateWaits(browser, { url: nginx.url, dir, redeploy: async () => {} })
-    } finally {
-      await nginx.stop()
-    }
-  })
-
-  it('nginx goes with the process that started it, however that ends', async () => {
+test.describe('nginx', () => {
+  test('goes with the process that started it, however that ends', async () => {
     const starter = spawn(process.execPath, ['scripts/nginx.mjs', '--dir', DIST], {
       stdio: ['ignore', 'pipe', 'inherit'],
     })

@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Page } from '@playwright/test'
 import { drag } from '../scripts/touch.mjs'
-import { expectStack, settled, topPage, typeAddress } from './support'
+import { expectStack, openPastSplash, settled, topPage, typeAddress } from './support'
 
 /** One finger swipe onwards, across most of the onboarding pages' width. */
 export async function swipeOnwards(page: Page, cdp: CDPSession): Promise<void> {
@@ -34,9 +34,7 @@ export async function swipeToLastPage(page: Page): Promise<void> {
  * the three call screens.
  */
 export async function visitEveryScreen(page: Page): Promise<void> {
-  await page.goto('/')
-  await expectStack(page, ['/splashScreen', '/onboard-screen'])
-  await settled(page)
+  await openPastSplash(page)
   await swipeToLastPage(page)
   await topPage(page).getByRole('button', { name: 'Get Started' }).click()
   await expectStack(page, ['/login-screen'])

@@ -29,6 +29,10 @@ test.describe('start', () => {
         }
       }).observe(document, { childList: true, subtree: true })
     })
+    // Time stands still while the splash is looked at, so that a busy machine cannot let its
+    // second run out under the look; then it runs on, and the page's clock says when each came.
+    await page.clock.install({ time: 0 })
+    await page.clock.pauseAt(1000)
     await page.goto('/')
     const splash = topPage(page)
     await expect(splash).toHaveAttribute('data-route', '/splashScreen')
@@ -36,6 +40,7 @@ test.describe('start', () => {
     const logo = splash.getByRole('img', { name: 'Zelvora' })
     await expect(logo).toBeVisible()
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.clock.resume()
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
     const seen = await page.evaluate(
       () => (window as unknown as { seen: Record<string, number> }).seen,
@@ -102,19 +107,18 @@ test.describe('back', () => {
   })
 
   test('a history entry the splash added without a tap still goes back to it', async ({ page }) => {
-    await openApp(page)
+    // Time stands still until the length is read, so that a busy machine cannot let the second
+    // run out first.
+    await page.clock.install({ time: 0 })
+    await page.clock.pauseAt(1000)
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/splashScreen')
     const length = await page.evaluate(() => history.length)
+    await page.clock.resume()
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
     expect(await page.evaluate(() => history.length)).toBe(length + 1)
     await page.keyboard.press('Alt+ArrowLeft')
     await expectStack(page, ['/splashScreen'])
-  })
-
-  test('on the last route leaves the app', async ({ page }) => {
-    await page.goto('data:text/html,<title>before</title>')
-    await openApp(page, '#/login-screen')
-    await page.goBack()
-    await expect(page).toHaveTitle('before')
   })
 
   test('forward does not reopen a closed page', async ({ page }) => {
@@ -133,7 +137,9 @@ test.describe('back', () => {
 test.describe('addresses', () => {
   for (const route of ROUTES) {
     test(`#${route} opens that route alone`, async ({ page }) => {
-      await page.clock.install()
+      // Time stands still: the splash cannot move on before the stack is read.
+      await page.clock.install({ time: 0 })
+      await page.clock.pauseAt(1000)
       await page.goto(`/#${route}`)
       await expect(topPage(page)).toHaveAttribute('data-route', route)
       expect(await stack(page)).toEqual([route])

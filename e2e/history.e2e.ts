@@ -1,8 +1,10 @@
 import { expect, type Page, test } from '@playwright/test'
+import { swipeToLastPage } from './flows'
 import {
   expectStack,
   fromAnotherPage,
   openApp,
+  openPastSplash,
   settled,
   stack,
   topPage,
@@ -10,6 +12,38 @@ import {
 } from './support'
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
+
+test.describe('back on the only route leaves the app', () => {
+  // How the route came to be the only one, after a page of another site; then the device back.
+  const ways: [how: string, reach: (page: Page) => Promise<void>][] = [
+    ['login, opened by its address', (page) => fromAnotherPage(page, '#/login-screen')],
+    [
+      'the home shell, reset to by Login',
+      async (page) => {
+        await fromAnotherPage(page, '#/login-screen')
+        await topPage(page).getByRole('button', { name: 'Login', exact: true }).click()
+        await expectStack(page, ['/bottom-nav'])
+      },
+    ],
+    [
+      'login, reset to by Get Started at the end of onboarding',
+      async (page) => {
+        await fromAnotherPage(page, '', openPastSplash)
+        await swipeToLastPage(page)
+        await topPage(page).getByRole('button', { name: 'Get Started' }).tap()
+        await expectStack(page, ['/login-screen'])
+      },
+    ],
+  ]
+  for (const [how, reach] of ways) {
+    test(how, async ({ page }) => {
+      await reach(page)
+      await settled(page)
+      await page.goBack()
+      await expect(page).toHaveTitle('before')
+    })
+  }
+})
 
 test.describe('the chat list keeps its controller', () => {
   for (const [how, route, link] of [

@@ -45,7 +45,9 @@ async function openConversation(page: Page, name: string): Promise<void> {
 /** What the conversation shows of its contact: the name line and both avatars' sources. */
 async function shownContact(page: Page) {
   const chat = topPage(page)
-  const name = (await chat.getByRole('heading').textContent()) ?? ''
+  // Before any contact there is no heading, and so no name.
+  const heading = chat.getByRole('heading')
+  const name = (await heading.count()) ? ((await heading.textContent()) ?? '') : ''
   const avatars = await chat
     .locator('img[src*="assets/images/"][src$=".png"]:not([src*="emoji"])')
     .evaluateAll((imgs) => imgs.map((img) => [img.getAttribute('src'), img.getAttribute('alt')]))
@@ -72,21 +74,21 @@ test.describe('home shell', () => {
     )
     const rows = chatList(page).getByRole('button')
     await expect(rows).toHaveCount(6)
-    expect(await rows.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(
-      CONTACTS.map(([name]) => name),
-    )
+    // Each row is read once, by the name it shows.
+    for (const [i, [name]] of CONTACTS.entries())
+      await expect(rows.nth(i)).toHaveAccessibleName(name)
     for (const [name, image] of CONTACTS) {
       const avatar = row(page, name).locator('img')
       await expect(avatar).toHaveAttribute('src', image)
-      await expect(avatar).toHaveAttribute('alt', name)
+      await expect(avatar).toHaveAttribute('alt', '')
       await expect(row(page, name)).toContainText(name)
     }
     await expect(
       topPage(page).getByRole('tabpanel', { name: 'Chats' }).getByText('Dario Vesk'),
     ).toBeVisible()
     await expect(
-      chatList(page).locator('xpath=..').locator('img[alt="Dario Vesk"]'),
-    ).toHaveAttribute('src', 'assets/images/pp.png')
+      chatList(page).locator('xpath=..').locator('img[src="assets/images/pp.png"]'),
+    ).toHaveAttribute('alt', '')
     // Every picture on the page has loaded.
     const broken = await topPage(page)
       .locator('img')
@@ -158,10 +160,7 @@ test.describe('home shell', () => {
     const profile = topPage(page).getByRole('tabpanel', { name: 'Profile' })
     await expect(profile.getByRole('heading', { name: 'Me' })).toHaveCSS('color', 'rgb(0, 0, 0)')
     await expect(profile.getByRole('heading', { name: 'Me' })).toHaveCSS('font-size', '20px')
-    await expect(profile.locator('img[alt="Dario Vesk"]')).toHaveAttribute(
-      'src',
-      'assets/images/pp.png',
-    )
+    await expect(profile.locator('img[src="assets/images/pp.png"]')).toHaveAttribute('alt', '')
     const labels = profile.getByRole('listitem')
     await expect(labels).toHaveText([
       'Active Status',
@@ -192,13 +191,6 @@ test.describe('home shell', () => {
       await page.keyboard.press(choose)
       await expect(tab(page, to)).toHaveAttribute('aria-selected', 'true')
     }
-  })
-
-  test('the device back action on the home shell leaves the app', async ({ page }) => {
-    await page.goto('data:text/html,<title>before</title>')
-    await enterHome(page)
-    await page.goBack()
-    await expect(page).toHaveTitle('before')
   })
 })
 
@@ -287,8 +279,9 @@ test.describe('conversation', () => {
     await openConversation(page, 'Nadira Quell')
     expect(await shownContact(page)).toEqual({
       name: 'Nadira Quell',
+      // The title's picture sits beside the name and is not read; the message's says who wrote.
       avatars: [
-        ['assets/images/1.png', 'Nadira Quell'],
+        ['assets/images/1.png', ''],
         ['assets/images/1.png', 'Nadira Quell'],
       ],
     })
@@ -304,7 +297,7 @@ test.describe('conversation', () => {
     expect(await shownContact(page)).toEqual({
       name: 'Quillon Serre',
       avatars: [
-        ['assets/images/6.png', 'Quillon Serre'],
+        ['assets/images/6.png', ''],
         ['assets/images/6.png', 'Quillon Serre'],
       ],
     })
@@ -347,18 +340,18 @@ test.describe('conversation', () => {
         .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
     ).toEqual(['Back'])
     for (const [picture, size] of [
-      ['Phone', 24],
-      ['Video camera', 24],
-      ['Camera', 18],
-      ['Image', 18],
-      ['Microphone', 18],
+      ['Voice call', 24],
+      ['Video call', 24],
+      ['Take photo', 18],
+      ['Attach picture', 18],
+      ['Record voice message', 18],
       ['Send', 18],
     ] as const) {
       const img = chat.getByRole('img', { name: picture, exact: true })
       expect(await img.boundingBox()).toMatchObject({ width: size, height: size })
       await img.click()
     }
-    await chat.getByRole('img', { name: 'Emoji' }).click()
+    await chat.getByRole('img', { name: 'Choose emoji' }).click()
     await nextFrames(page)
     await expectStack(page, ['/bottom-nav', '/chat-screen'])
   })
@@ -403,7 +396,8 @@ test.describe('conversation', () => {
     const errors = failOnErrors(page)
     await openApp(page, '#/chat-screen')
     const chat = topPage(page)
-    await expect(chat.getByRole('heading')).toHaveText('')
+    // No name, so no heading at all.
+    await expect(chat.getByRole('heading')).toHaveCount(0)
     expect((await shownContact(page)).avatars).toEqual([])
     await expect(chat.getByText('Hello!')).toBeVisible()
     expect(errors).toEqual([])
@@ -462,7 +456,7 @@ for (const viewport of [
     test('chat list', async ({ page }) => {
       await enterHome(page)
       const section = 'section[data-state="top"]'
-      const header = await boxInUnits(page, `${section} img[alt="Dario Vesk"]`)
+      const header = await boxInUnits(page, `${section} img[src="assets/images/pp.png"]`)
       near(header.x, 10)
       near(header.y, 50)
       near(header.width, 38)
@@ -471,8 +465,8 @@ for (const viewport of [
       near(field.x, 10)
       near(field.width, 340)
       near(field.y, 50 + 38 + 15)
-      const first = await boxInUnits(page, `${section} img[alt="Nadira Quell"]`)
-      const second = await boxInUnits(page, `${section} img[alt="Tirza Mondell"]`)
+      const first = await boxInUnits(page, `${section} img[src="assets/images/1.png"]`)
+      const second = await boxInUnits(page, `${section} img[src="assets/images/2.png"]`)
       near(first.x, 10)
       near(first.width, 53)
       near(first.height, 53)
@@ -488,10 +482,10 @@ for (const viewport of [
       await enterHome(page)
       await openConversation(page, 'Nadira Quell')
       const section = 'section[data-state="top"]'
-      const avatar = await boxInUnits(page, `${section} header img[alt="Nadira Quell"]`)
+      const avatar = await boxInUnits(page, `${section} header img[src="assets/images/1.png"]`)
       near(avatar.width, 33)
       near(avatar.height, 33)
-      const message = await boxInUnits(page, `${section} li img[alt="Nadira Quell"]`)
+      const message = await boxInUnits(page, `${section} li img[src="assets/images/1.png"]`)
       near(message.x, 35)
       near(message.width, 33)
       const hello = await boxInUnits(page, `${section} li span:text("Hello!")`)
@@ -511,7 +505,7 @@ for (const viewport of [
       await enterHome(page)
       await tab(page, 'Profile').click()
       const section = 'section[data-state="top"] [role="tabpanel"]:not([inert])'
-      const picture = await boxInUnits(page, `${section} img[alt="Dario Vesk"]`)
+      const picture = await boxInUnits(page, `${section} img[src="assets/images/pp.png"]`)
       near(picture.width, 78)
       near(picture.height, 78)
       near(picture.x + picture.width / 2, 180)

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -6,6 +5,7 @@ import { join } from 'node:path'
 import { expect, test } from '@playwright/test'
 import puppeteer, { type Browser, type Page } from 'puppeteer-core'
 import { findChromium } from '../scripts/chromium.mjs'
+import { spawnBound } from './engines/processes'
 
 // Playwright's own pages can be neither hidden nor frozen, so these tests start a Chromium of
 // their own and drive it over DevTools, as a phone's system would treat the tab.
@@ -27,13 +27,13 @@ test.beforeAll(async () => {
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
   ]
-  // Bound to this process, so that it cannot outlive a test run that is cut short.
-  const chromium = spawn(findChromium() as string, args, {
+  // Bound to this process, so that it cannot outlive a test run cut short.
+  const chromium = spawnBound(findChromium() as string, args, {
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   const endpoint = await new Promise<string>((resolve, reject) => {
     let said = ''
-    chromium.stderr.on('data', (chunk) => {
+    chromium.stderr?.on('data', (chunk: Buffer) => {
       said += chunk
       const found = said.match(/DevTools listening on (ws:\S+)/)
       if (found?.[1]) resolve(found[1])

@@ -1,21 +1,36 @@
 import { type Browser, type BrowserContext, type Page, test } from '@playwright/test'
 import { phone } from './devices'
 import {
+  afterReload,
   type Choices,
   carouselSnapped,
   choices,
   controlBoxes,
   freshBoxes,
+  type Kept,
+  keptOnPages,
   keptSizes,
   sameBoxes,
   showsMessages,
 } from './monkey/invariants'
-import { answers, events, type Health, health, type MonkeyEvent, play } from './monkey/monkey'
+import {
+  answers,
+  events,
+  type Health,
+  health,
+  type MonkeyEvent,
+  PASSWORD_MARK,
+  play,
+} from './monkey/monkey'
 
 // `npm test` runs ten fixed seeds of 500 events; `npm run monkey` sets these for longer runs.
 const SEEDS = (process.env.MONKEY_SEEDS ?? '1,2,3,4,5,6,7,8,9,10').split(',').map(Number)
 const EVENTS = Number(process.env.MONKEY_EVENTS ?? 500)
 const SHRINK_RUNS = Number(process.env.MONKEY_SHRINK_RUNS ?? 24)
+/** The shrinking stops after this long, and always well inside the test's own time limit. */
+const SHRINK_MS = Number(process.env.MONKEY_SHRINK_MS ?? 180_000)
+/** What the test keeps of its time limit for reporting once the shrinking stops. */
+const REPORT_MARGIN_MS = 30_000
 
 interface Outcome {
   failedAt: number
@@ -42,6 +57,8 @@ interface EventPromise {
   storm?: Choices
   /** The stack before an edge swipe: it pops one route at most, and never grows. */
   edgeSwipe?: Health
+  /** What the open pages held before a reload: it all comes back, but passwords. */
+  reload?: Kept
 }
 
 /**
@@ -50,12 +67,19 @@ interface EventPromise {
  */
 const addressOf = (seed: number) => (seed % 2 === 1 ? '/?swipe-back=on' : '/')
 
-/** Plays `list` on a fresh start at `address`; the first broken rule ends the run. */
+/** The reason of a run stopped at its deadline, before it could tell whether a rule breaks. */
+const OUT_OF_TIME = 'out of time'
+
+/**
+ * Plays `list` on a fresh start at `address`; the first broken rule ends the run, and so does
+ * `deadline` (a time by Date.now()) once it has passed.
+ */
 async function run(
   browser: Browser,
   baseURL: string,
   address: string,
   list: MonkeyEvent[],
+  deadline: number,
 ): Promise<Outcome | null> {
   reached = new Set()
   const context = await browser.newContext({ ...phone, baseURL })
@@ -69,13 +93,16 @@ async function run(
   try {
     await page.goto(address)
     for (let i = 0; i < list.length; i++) {
+      if (Date.now() > deadline) return { failedAt: i, reason: OUT_OF_TIME }
       const event = list[i] as MonkeyEvent
       const promise: EventPromise = {
         back: BACKS.has(event.kind) ? await health(page) : undefined,
         altLeft: isAltLeft(event) ? await health(page) : undefined,
         edgeSwipe: event.kind === 'edgeSwipe' ? await health(page) : undefined,
         storm: event.kind === 'storm' ? await choices(page) : undefined,
+        reload: event.kind === 'reload' ? await keptOnPages(page) : undefined,
       }
+      if (promise.back || promise.altLeft) await listenForBack(page)
       await play(page, cdp, event).catch((error: Error) => {
         // A control that went away under the finger is fine; a dead page is not.
         if (page.isClosed()) throw error
@@ -99,6 +126,39 @@ async function run(
 
 const outside = (page: Page, baseURL: string) => !page.url().startsWith(baseURL)
 
+/** What a back sets off: a pop within the app, or the app's page going away. */
+type BackSignal = 'popstate' | 'pagehide' | 'none'
+type Listening = { __monkeyBack?: Promise<BackSignal> }
+
+/** Listens, before a back, for what it will set off: a back always ends in one of the two. */
+async function listenForBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    ;(window as Listening).__monkeyBack = new Promise<BackSignal>((resolve) => {
+      addEventListener('popstate', () => resolve('popstate'), { once: true })
+      addEventListener('pagehide', () => resolve('pagehide'), { once: true })
+    })
+  })
+}
+
+/**
+ * Waits for the back's pop or for the app's page to go; when it went, until the address is
+ * another site's. A back that the app let pass (a key a control kept) sets off neither.
+ */
+async function backLanded(page: Page, baseURL: string): Promise<void> {
+  const signal = await page
+    .evaluate(() =>
+      Promise.race([
+        (window as Listening).__monkeyBack ?? 'none',
+        new Promise<BackSignal>((resolve) => setTimeout(() => resolve('none'), 2000)),
+      ]),
+    )
+    // The page went while it was being asked.
+    .catch((): BackSignal => 'pagehide')
+  if (signal === 'pagehide') {
+    await page.waitForURL((url) => !url.href.startsWith(baseURL), { timeout: 5000 }).catch(() => {})
+  }
+}
+
 /**
  * Waits for the app to come to rest after an event, then checks every rule. A back may leave the
  * app a moment later, while it is being looked at; that ends the check with no fault.
@@ -110,11 +170,8 @@ async function judge(
   errors: string[],
   promise: EventPromise,
 ): Promise<string | null> {
-  const { back, altLeft, storm, edgeSwipe } = promise
-  if (back || altLeft) {
-    // A back that leaves the app shows in the address a moment later.
-    await page.waitForURL((url) => !url.href.startsWith(baseURL), { timeout: 150 }).catch(() => {})
-  }
+  const { back, altLeft, storm, edgeSwipe, reload } = promise
+  if (back || altLeft) await backLanded(page, baseURL)
   // The key goes through history: the pop comes a moment later. What the stack is at rest is not
   // enough: a splash uncovered within its second moves on by itself right after.
   let poppedOne = true
@@ -157,6 +214,12 @@ async function judge(
       after.stackDepth < edgeSwipe.stackDepth - 1
     )
       return `an edge swipe took the stack from ${edgeSwipe.stackDepth} to ${after.stackDepth} routes`
+  }
+  // The splash moves on by itself once its second is spent, and a reload within it starts anew.
+  if (reload && reload.pages.at(-1)?.route !== '/splashScreen') {
+    const expected = JSON.stringify(afterReload(reload))
+    const now = JSON.stringify(await keptOnPages(page))
+    if (now !== expected) return `a reload did not bring the pages back: ${expected} became ${now}`
   }
   return storm ? afterStorm(page, context, storm) : null
 }
@@ -234,28 +297,39 @@ async function broken(page: Page, errors: string[]): Promise<string | null> {
     (entry.split(':')[1] ?? '').split(',').some((id) => !drawn.has(Number(id))),
   )
   if (stray.length) return `controllers linked to a page that is gone: ${stray.join(', ')}`
+  if ((await page.evaluate(() => JSON.stringify(history.state) ?? '')).includes(PASSWORD_MARK))
+    return 'a password was written into a history entry'
   if (state.swipeLeftovers.length)
     return `at rest, a swipe back left styles: ${state.swipeLeftovers.join('; ')}`
   if (!(await answers(page))) return 'the page stopped drawing frames'
   return null
 }
 
-/** Drops chunks of events while the run still fails, for a short list that shows the fault. */
+/**
+ * Drops chunks of events while the run still fails, for a short list that shows the fault; stops
+ * at `deadline` with the shortest list found by then.
+ */
 async function shrink(
   browser: Browser,
   baseURL: string,
   address: string,
   list: MonkeyEvent[],
-): Promise<MonkeyEvent[]> {
+  deadline: number,
+): Promise<{ shortest: MonkeyEvent[]; stopped: boolean }> {
   let current = list
   let runs = 0
-  for (let chunk = Math.ceil(current.length / 2); chunk >= 1 && runs < SHRINK_RUNS; ) {
+  let stopped = false
+  for (let chunk = Math.ceil(current.length / 2); chunk >= 1 && runs < SHRINK_RUNS && !stopped; ) {
     let removed = false
     for (let start = 0; start < current.length && runs < SHRINK_RUNS; start += chunk) {
       const candidate = [...current.slice(0, start), ...current.slice(start + chunk)]
       if (candidate.length === 0) continue
       runs++
-      const outcome = await run(browser, baseURL, address, candidate)
+      const outcome = await run(browser, baseURL, address, candidate, deadline)
+      if (outcome?.reason === OUT_OF_TIME) {
+        stopped = true
+        break
+      }
       if (outcome) {
         current = candidate.slice(0, outcome.failedAt + 1)
         removed = true
@@ -264,28 +338,50 @@ async function shrink(
     }
     if (!removed) chunk = Math.floor(chunk / 2)
   }
-  return current
+  return { shortest: current, stopped }
 }
 
 test.describe('monkey', () => {
   for (const seed of SEEDS) {
     test(`seed ${seed}: ${EVENTS} random events break no rule`, async ({ browser, baseURL }) => {
-      test.setTimeout(Math.max(120_000, EVENTS * 1_500))
+      const started = Date.now()
+      const limit = Math.max(120_000, EVENTS * 1_500)
+      test.setTimeout(limit)
       const list = events(seed, EVENTS)
       const address = addressOf(seed)
-      const outcome = await run(browser, baseURL ?? '', address, list)
+      const outcome = await run(
+        browser,
+        baseURL ?? '',
+        address,
+        list,
+        started + limit - REPORT_MARGIN_MS,
+      )
       test.info().annotations.push({ type: 'reached', description: [...reached].sort().join(' ') })
       if (!outcome) return
-      const shortest = await shrink(
+      if (outcome.reason === OUT_OF_TIME) {
+        throw new Error(
+          `seed ${seed} (from ${address}): out of time at event ${outcome.failedAt} of ${EVENTS}, with no rule broken before it (a busy machine?)\n` +
+            `replay: npm run monkey -- --seed ${seed} --events ${EVENTS}`,
+        )
+      }
+      // Said at once, so that nothing later (the shrinking, a hung browser, the time limit) can
+      // keep it from the report.
+      const broke =
+        `seed ${seed} (from ${address}), event ${outcome.failedAt}: ${outcome.reason}\n` +
+        `replay: npm run monkey -- --seed ${seed} --events ${outcome.failedAt + 1}`
+      console.error(`monkey: ${broke}`)
+      test.info().annotations.push({ type: 'broken rule', description: broke })
+      const deadline = Math.min(Date.now() + SHRINK_MS, started + limit - REPORT_MARGIN_MS)
+      const { shortest, stopped } = await shrink(
         browser,
         baseURL ?? '',
         address,
         list.slice(0, outcome.failedAt + 1),
+        deadline,
       )
       throw new Error(
-        `seed ${seed} (from ${address}), event ${outcome.failedAt}: ${outcome.reason}\n` +
-          `replay: npm run monkey -- --seed ${seed} --events ${outcome.failedAt + 1}\n` +
-          `shortest list found (${shortest.length} events):\n${shortest.map((e) => JSON.stringify(e)).join('\n')}`,
+        `${broke}\nshortest list found (${shortest.length} events${stopped ? ', the shrinking ran out of time' : ''}):\n` +
+          shortest.map((e) => JSON.stringify(e)).join('\n'),
       )
     })
   }

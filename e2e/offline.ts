@@ -1,7 +1,7 @@
 import { appendFileSync, readdirSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test'
-import { expectStack, openApp, settled, topPage } from './support'
+import { openApp, openPastSplash, settled, topPage } from './support'
 
 // The service worker's checks, shared by every server the app is tried on (ours and nginx).
 
@@ -56,8 +56,7 @@ export async function expectOffline(page: Page, context: BrowserContext): Promis
   await openApp(page)
   await installed(page)
   await context.setOffline(true)
-  await page.goto('/')
-  await expectStack(page, ['/splashScreen', '/onboard-screen'])
+  await openPastSplash(page)
   for (const route of ['/login-screen', '/bottom-nav', '/chat-screen', '/groupcall-screen']) {
     await page.goto(`/#${route}`)
     await expect(topPage(page)).toHaveAttribute('data-route', route)

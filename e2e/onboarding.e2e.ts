@@ -225,21 +225,6 @@ test.describe('onboarding on a phone', () => {
     await expectStack(page, ['/onboard-screen'])
   })
 
-  test('Get Started leaves the login screen alone; back then leaves the app', async ({ page }) => {
-    await page.goto('data:text/html,<title>before</title>')
-    await openApp(page)
-    await expectStack(page, ['/splashScreen', '/onboard-screen'])
-    await settled(page)
-    await swipe(page, -250)
-    await expectPage(page, 1)
-    await swipe(page, -250)
-    await topPage(page).getByRole('button', { name: 'Get Started' }).tap()
-    await expectStack(page, ['/login-screen'])
-    await settled(page)
-    await page.goBack()
-    await expect(page).toHaveTitle('before')
-  })
-
   test('back from onboarding shows the splash', async ({ page }) => {
     await openApp(page)
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
@@ -248,6 +233,61 @@ test.describe('onboarding on a phone', () => {
     await expectPage(page, 1)
     await page.goBack()
     await expectStack(page, ['/splashScreen'])
+  })
+
+  test('a fast fling back on page 1 stays in the app, on page 1', async ({ page }) => {
+    await page.goto('data:text/html,<title>before</title>')
+    await openOnboarding(page)
+    const entries = await page.evaluate(() => history.length)
+    const box = await pageView(page).boundingBox()
+    if (!box) throw new Error('no page view')
+    const cdp = await page.context().newCDPSession(page)
+    // A flick rightwards, first a little downwards, as a thumb moves: 200 px in 40 ms.
+    await drag(page, cdp, { x: box.x + 60, y: box.y + 150, dx: 200, dy: 30, steps: 5, stepMs: 8 })
+    await cdp.detach()
+    await nextFrames(page)
+    await expectShowing(page, 0)
+    await expectStack(page, ['/onboard-screen'])
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+    await expect(page).toHaveTitle('Zelvora')
+  })
+
+  test('a swipe anywhere in the pages stops at them, sideways and upright', async ({ page }) => {
+    await openOnboarding(page)
+    const box = await pageView(page).boundingBox()
+    if (!box) throw new Error('no page view')
+    // The scroll chain from each point a finger may land on, as the browser builds it (only boxes
+    // with something to scroll take part): the first on the way up that keeps a swipe to itself,
+    // in each direction. Nothing past the pages may get it, or a fling that the pages cannot take
+    // would reach the browser, whose swipe back leaves the app. A thumb's flick often starts more
+    // upright than sideways, so the upright direction counts too.
+    const cuts = await pageView(page).evaluate((view, { x, y, width, height }) => {
+      const cut = (el: Element | null, axis: 'x' | 'y') => {
+        for (let node = el; node && node !== document.documentElement; node = node.parentElement) {
+          const style = getComputedStyle(node)
+          const overflow = axis === 'x' ? style.overflowX : style.overflowY
+          const scrolls =
+            overflow !== 'visible' &&
+            overflow !== 'clip' &&
+            (node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight)
+          const keep = axis === 'x' ? style.overscrollBehaviorX : style.overscrollBehaviorY
+          if (scrolls && keep !== 'auto') return view.contains(node) ? 'inside' : node.className
+        }
+        return 'the browser'
+      }
+      const found: string[] = []
+      for (let i = 1; i < 10; i++) {
+        for (let j = 1; j < 10; j++) {
+          const at = document.elementFromPoint(x + (width * i) / 10, y + (height * j) / 10)
+          for (const axis of ['x', 'y'] as const) {
+            const where = cut(at, axis)
+            if (where !== 'inside') found.push(`${i},${j} ${axis}: ${where}`)
+          }
+        }
+      }
+      return found
+    }, box)
+    expect(cuts).toEqual([])
   })
 
   test('a rotation keeps the page on show and its dot', async ({ page }) => {

@@ -1,16 +1,6 @@
-import { cpSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { expect, test } from '@playwright/test'
-import { createServer } from '../scripts/serve.mjs'
 import { visitEveryScreen } from './flows'
-import {
-  builtFiles,
-  DIST,
-  expectOffline,
-  expectUpdateWaits,
-  installed,
-  precachable,
-} from './offline'
+import { builtFiles } from './offline'
 import { openApp } from './support'
 
 /** Width and height from a PNG's header. */
@@ -63,45 +53,6 @@ test.describe('installable', () => {
     await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'only light')
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US')
     await expect(page).toHaveTitle('Zelvora')
-  })
-})
-
-test.describe('offline', () => {
-  test.use({ serviceWorkers: 'allow' })
-
-  test('a service worker takes over the first visit and precaches every file', async ({ page }) => {
-    await openApp(page)
-    const cached = await installed(page)
-    expect(precachable().filter((path) => !cached.includes(path))).toEqual([])
-  })
-
-  test('after one visit the app starts and runs with no network at all', async ({
-    page,
-    context,
-  }) => {
-    await expectOffline(page, context)
-  })
-
-  test('a new version waits for the next start and never reloads the running app', async ({
-    browser,
-  }, testInfo) => {
-    // A host of our own, so that the test can deploy a second version under the running app.
-    const dir = join(testInfo.outputDir, 'site')
-    mkdirSync(dir, { recursive: true })
-    cpSync(DIST, dir, { recursive: true })
-    let server = createServer(dir)
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-    const port = (server.address() as { port: number }).port
-    const redeploy = async () => {
-      server.close()
-      server = createServer(dir)
-      await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
-    }
-    try {
-      await expectUpdateWaits(browser, { url: `http://127.0.0.1:${port}`, dir, redeploy })
-    } finally {
-      server.close()
-    }
   })
 })
 

@@ -140,6 +140,6 @@ test.describe('a reload brings back the whole stack and what was typed', () => {
     const fresh = await page.context().newPage()
     await openApp(fresh, '#/chat-screen')
     expect(await stack(fresh)).toEqual(['/chat-screen'])
-    await expect(fresh.getByRole('heading', { level: 1 })).toHaveText('')
+    await expect(fresh.getByRole('heading', { level: 1 })).toHaveCount(0)
   })
 })

@@ -6,10 +6,32 @@ export async function openApp(page: Page, fragment = ''): Promise<void> {
   await settled(page)
 }
 
-/** A page of another site before the app, so that leaving the app is seen as arriving there. */
-export async function fromAnotherPage(page: Page, fragment: string): Promise<void> {
+/**
+ * Opens a page of another site first, then the app at `fragment` (with `open`), so that leaving the
+ * app is seen as arriving back there: its title is "before".
+ */
+export async function fromAnotherPage(
+  page: Page,
+  fragment = '',
+  open: (page: Page, fragment: string) => Promise<void> = openApp,
+): Promise<void> {
   await page.goto('data:text/html,<title>before</title>')
+  await open(page, fragment)
+}
+
+/** How long the splash shows before onboarding comes in over it. */
+const SPLASH_MS = 1000
+
+/**
+ * Opens the app at its start and steps over the splash's second with the test clock, for tests of
+ * what comes after it; resolves with onboarding in, at rest. Time runs on as usual afterwards.
+ */
+export async function openPastSplash(page: Page, fragment = ''): Promise<void> {
+  await page.clock.install()
   await openApp(page, fragment)
+  await page.clock.fastForward(SPLASH_MS)
+  await expectStack(page, ['/splashScreen', '/onboard-screen'])
+  await settled(page)
 }
 
 /** Waits until no page is moving in or out. */

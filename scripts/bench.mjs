@@ -8,6 +8,7 @@
 //   npm run bench [-- --runs 5]
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { parseArgs } from 'node:util'
 import { chromium } from '@playwright/test'
 import { build } from 'vite'
 import { budgets } from './budgets.mjs'
@@ -16,8 +17,40 @@ import { createServer } from './serve.mjs'
 import { drag } from './touch.mjs'
 
 const OUT = 'bench-results'
-const args = process.argv.slice(2)
-const RUNS = Number(args[args.indexOf('--runs') + 1] || 5) || 5
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } })
+const RUNS = Number(values.runs)
+if (!Number.isInteger(RUNS) || RUNS < 1)
+  throw new Error('--runs takes a whole number of runs, 1 or more')
+
+/**
+ * @typedef {import('@playwright/test').Page} Page
+ * @typedef {import('@playwright/test').BrowserContext} BrowserContext
+ * @typedef {import('@playwright/test').Browser} Browser
+ * @typedef {import('@playwright/test').CDPSession} CDPSession
+ * @typedef {{ invoker: string, duration: number, source: string }} FrameScript
+ * @typedef {{ start: number, duration: number, render?: number, scripts?: FrameScript[] }} Timing
+ *   a long task, or a long animation frame with what it spent its time on
+ * @typedef {{ frames: number, over16: number, over33: number, longAnimationFrames: number, slow: Timing[] }} Frames
+ * @typedef {object} Bench what the page's probes hold (`window.__bench`)
+ * @property {Timing[]} longTasks
+ * @property {Timing[]} animationFrames
+ * @property {Record<string, number>} routes when each route's page first appeared
+ * @property {{ deltas: number[], since: number, stop: () => void } | null} frames
+ * @property {number[]} taps
+ * @property {{ disconnect(): void }[]} observers
+ * @property {boolean} [booted]
+ * @property {number} [handover]
+ * @property {string[]} [firstLoad]
+ * @property {string[]} [onboardingLoad]
+ * @property {() => void} startFrames
+ * @property {() => Frames} stopFrames
+ * @property {() => void} release
+ * @typedef {{ __bench?: Bench }} BenchWindow the page's window, with the probes while they run
+ * @typedef {{ __bench: Bench }} BenchPage the page's window once the probes run
+ * @typedef {{ url: string, bytes: number, headerBytes: number, mime: string }} Request
+ * @typedef {{ requests: number, bytes: number, bodyBytes: number }} Counted
+ * @typedef {Counted & { byType: Record<string, Counted> }} Tally
+ */
 
 const PHONE = {
   viewport: { width: 412, height: 823 },
@@ -26,7 +59,7 @@ const PHONE = {
   hasTouch: true,
   // The service worker's precache would download every picture on the first visit and blur what
   // the app itself fetches; it is measured by the offline tests instead.
-  serviceWorkers: 'block',
+  serviceWorkers: /** @type {const} */ ('block'),
 }
 const SLOW_4G = {
   offline: false,
@@ -39,6 +72,7 @@ const LOOK_MS = 1000
 
 /** Runs in the page before anything else: the observers the figures come from. */
 function instrument() {
+  /** @type {Bench} */
   const bench = {
     longTasks: [],
     animationFrames: [],
@@ -46,12 +80,20 @@ function instrument() {
     frames: null,
     taps: [],
     observers: [],
+    // Set below, once what they use is there.
+    startFrames: () => {},
+    stopFrames: () => ({ frames: 0, over16: 0, over33: 0, longAnimationFrames: 0, slow: [] }),
+    release: () => {},
   }
-  window.__bench = bench
-  const observe = (type, into, options = {}) => {
+  const win = /** @type {BenchWindow} */ (/** @type {unknown} */ (window))
+  win.__bench = bench
+  /** @type {(type: string, into: Timing[]) => void} */
+  const observe = (type, into) => {
     try {
       const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
+        for (const entry of /** @type {(PerformanceEntry & { renderStart?: number, scripts?: (FrameScript & { sourceFunctionName: string, sourceURL: string })[] })[]} */ (
+          list.getEntries()
+        )) {
           into.push({
             start: entry.startTime,
             duration: entry.duration,
@@ -67,7 +109,7 @@ function instrument() {
           })
         }
       })
-      observer.observe({ type, buffered: true, ...options })
+      observer.observe({ type, buffered: true })
       bench.observers.push(observer)
     } catch {}
   }
@@ -86,7 +128,7 @@ function instrument() {
       bench.firstLoad = loaded()
     }
     for (const section of document.querySelectorAll('section[data-route]')) {
-      const route = section.getAttribute('data-route')
+      const route = section.getAttribute('data-route') ?? ''
       if (route in bench.routes) continue
       bench.routes[route] = performance.now()
       if (route === '/onboard-screen') bench.onboardingLoad = loaded()
@@ -95,17 +137,18 @@ function instrument() {
   watcher.observe(document, { childList: true, subtree: true })
   bench.observers.push(watcher)
   // Tap to next frame: from the input's timestamp to the first animation frame after its handlers.
-  const onClick = (event) => {
+  const onClick = (/** @type {Event} */ event) => {
     const start = event.timeStamp
     requestAnimationFrame((frame) => bench.taps.push(frame - start))
   }
   addEventListener('click', onClick)
   const VSYNC = 1000 / 60
   bench.startFrames = () => {
+    /** @type {number[]} */
     const deltas = []
     let last = performance.now()
     let stop = false
-    const tick = (now) => {
+    const tick = (/** @type {number} */ now) => {
       deltas.push(now - last)
       last = now
       if (!stop) requestAnimationFrame(tick)
@@ -114,9 +157,16 @@ function instrument() {
       last = now
       requestAnimationFrame(tick)
     })
-    bench.frames = { deltas, since: performance.now(), stop: () => (stop = true) }
+    bench.frames = {
+      deltas,
+      since: performance.now(),
+      stop: () => {
+        stop = true
+      },
+    }
   }
   bench.stopFrames = () => {
+    if (!bench.frames) throw new Error('no frames counted: startFrames() first')
     const { deltas, since, stop } = bench.frames
     stop()
     const frames = bench.animationFrames.filter((f) => f.start >= since)
@@ -134,10 +184,11 @@ function instrument() {
   bench.release = () => {
     for (const observer of bench.observers) observer.disconnect()
     removeEventListener('click', onClick)
-    delete window.__bench
+    delete win.__bench
   }
 }
 
+/** @type {(url: string, mime?: string) => string} */
 const typeOf = (url, mime = '') => {
   if (/\.html$|\/$/.test(new URL(url).pathname) || mime.includes('html')) return 'html'
   if (mime.includes('javascript') || url.endsWith('.js')) return 'js'
@@ -147,7 +198,12 @@ const typeOf = (url, mime = '') => {
   return 'other'
 }
 
+/**
+ * @param {Request[]} requests
+ * @returns {Tally}
+ */
 function tally(requests) {
+  /** @type {Tally['byType']} */
   const byType = {}
   let bytes = 0
   // The bodies as sent, compressed: the figure a page weighs on any protocol. HTTP/1.1 headers,
@@ -156,10 +212,11 @@ function tally(requests) {
   for (const request of requests) {
     bodyBytes += request.bytes - request.headerBytes
     const type = typeOf(request.url, request.mime)
-    byType[type] ??= { requests: 0, bytes: 0, bodyBytes: 0 }
-    byType[type].requests++
-    byType[type].bytes += request.bytes
-    byType[type].bodyBytes += request.bytes - request.headerBytes
+    const kind = byType[type] ?? { requests: 0, bytes: 0, bodyBytes: 0 }
+    byType[type] = kind
+    kind.requests++
+    kind.bytes += request.bytes
+    kind.bodyBytes += request.bytes - request.headerBytes
     bytes += request.bytes
   }
   return { requests: requests.length, bytes, bodyBytes, byType }
@@ -170,6 +227,7 @@ function tally(requests) {
  * layout, paint), and the rest: style and layout forced inside scripts, garbage collection and the
  * browser's own work such as decoding, which frame timing does not tell apart.
  */
+/** @param {Timing} frame */
 function causeOf(frame) {
   const all = (frame.scripts ?? []).filter((script) => script.duration >= 1)
   const scripts = [...all]
@@ -190,7 +248,12 @@ function causeOf(frame) {
   ].join(' + ')
 }
 
-/** Each long task with the cause of the long animation frame it fell in. */
+/**
+ * Each long task with the cause of the long animation frame it fell in.
+ *
+ * @param {Timing[]} tasks
+ * @param {Timing[]} frames
+ */
 function explain(tasks, frames) {
   return tasks.map((task) => {
     const frame = frames.find(
@@ -200,29 +263,41 @@ function explain(tasks, frames) {
   })
 }
 
-/** Waits, without the test runner's injected helpers (they would count in the heap), for `check`. */
+/**
+ * Waits, without the test runner's injected helpers (they would count in the heap), for `check`.
+ *
+ * @param {Page} page
+ * @param {(arg: string) => unknown} check
+ * @param {string} [arg]
+ */
 async function until(page, check, arg) {
   for (let i = 0; i < 300; i++) {
-    if (await page.evaluate(check, arg)) return
+    if (await page.evaluate(check, arg ?? '')) return
     await page.waitForTimeout(50)
   }
   throw new Error(`timed out waiting for ${check}`)
 }
 
-const settled = (page) =>
+const settled = (/** @type {Page} */ page) =>
   until(
     page,
     () => document.querySelector('[data-nav-idle]')?.getAttribute('data-nav-idle') === 'true',
   )
 
-const onTop = (page, route) =>
+const onTop = (/** @type {Page} */ page, /** @type {string} */ route) =>
   until(
     page,
-    (r) => document.querySelector('section[data-state="top"]')?.dataset.route === r,
+    (r) => document.querySelector('section[data-state="top"]')?.getAttribute('data-route') === r,
     route,
   )
 
-/** Taps the centre of the top page's control with this role and name, as a finger would. */
+/**
+ * Taps the centre of the top page's control with this role and name, as a finger would.
+ *
+ * @param {Page} page
+ * @param {'button' | 'tab'} role
+ * @param {string} name
+ */
 async function tapOn(page, role, name) {
   let box
   for (let i = 0; i < 100 && !box; i++) {
@@ -233,6 +308,11 @@ async function tapOn(page, role, name) {
   await page.touchscreen.tap(box.x, box.y)
 }
 
+/**
+ * @param {Page} page
+ * @param {'button' | 'tab'} role
+ * @param {string} name
+ */
 function find(page, role, name) {
   return page.evaluate(
     ([role, name]) => {
@@ -248,8 +328,13 @@ function find(page, role, name) {
   )
 }
 
+/**
+ * @param {CDPSession} cdp
+ * @param {Page} page
+ */
 async function swipeLeft(cdp, page) {
   const size = page.viewportSize()
+  if (!size) throw new Error('the page has no viewport')
   await drag(page, cdp, {
     x: Math.round(size.width * 0.8),
     y: Math.round(size.height / 3),
@@ -257,25 +342,41 @@ async function swipeLeft(cdp, page) {
   })
 }
 
-/** Frames of one route change: from just before the tap until the new page is at rest. */
+/**
+ * Frames of one route change: from just before the tap until the new page is at rest.
+ *
+ * @param {Page} page
+ * @param {'button' | 'tab'} role
+ * @param {string} name
+ * @param {string} route
+ */
 async function transition(page, role, name, route) {
   await page.waitForTimeout(LOOK_MS)
   await page.evaluate(() => {
-    window.__bench.taps.length = 0
-    window.__bench.startFrames()
+    const { __bench: bench } = /** @type {BenchPage} */ (/** @type {unknown} */ (window))
+    bench.taps.length = 0
+    bench.startFrames()
   })
   await tapOn(page, role, name)
   await onTop(page, route)
   await settled(page)
-  const frames = await page.evaluate(() => window.__bench.stopFrames())
-  const tap = await page.evaluate(() => window.__bench.taps[0])
+  const frames = await page.evaluate(() =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
+  )
+  const tap = await page.evaluate(
+    () => /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.taps[0],
+  )
   return { ...frames, tap, label: `${name} → ${route}` }
 }
 
 /**
+/**
  * Frames of a swipe back from the left edge, with the app as installed on iOS: the finger drags the
  * conversation past half the width and lets go, and the page slides out. From a fresh start at the
  * conversation, so that the typical run stays as it was.
+ *
+ * @param {Browser} browser
+ * @param {string} url
  */
 async function swipeBack(browser, url) {
   const context = await browser.newContext(PHONE)
@@ -290,8 +391,11 @@ async function swipeBack(browser, url) {
   await onTop(page, '/chat-screen')
   await settled(page)
   await page.waitForTimeout(LOOK_MS)
-  await page.evaluate(() => window.__bench.startFrames())
+  await page.evaluate(() =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.startFrames(),
+  )
   const size = page.viewportSize()
+  if (!size) throw new Error('the page has no viewport')
   await drag(page, cdp, {
     x: 4,
     y: Math.round(size.height / 2),
@@ -300,11 +404,17 @@ async function swipeBack(browser, url) {
   })
   await onTop(page, '/bottom-nav')
   await settled(page)
-  const frames = await page.evaluate(() => window.__bench.stopFrames())
+  const frames = await page.evaluate(() =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
+  )
   await context.close()
   return frames
 }
 
+/**
+ * @param {BrowserContext} context
+ * @param {Page} page
+ */
 async function throttled(context, page) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -314,13 +424,19 @@ async function throttled(context, page) {
   return cdp
 }
 
+/** @param {CDPSession} cdp */
 async function heapAfterGC(cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
-/** The same run's baselines: a page of index.html's size that loads nothing, and a blank page. */
+/**
+ * The same run's baselines: a page of index.html's size that loads nothing, and a blank page.
+ *
+ * @param {BrowserContext} context
+ * @param {string} url
+ */
 async function baselines(context, url) {
   const bare = await context.newPage()
   const bareCdp = await throttled(context, bare)
@@ -337,12 +453,17 @@ async function baselines(context, url) {
   return { bareFcp, blankHeap }
 }
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ */
 async function oneRun(browser, url) {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const cdp = await throttled(context, page)
   await page.addInitScript(instrument)
 
+  /** @type {Map<string, Request>} */
   const requests = new Map()
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
     if (!requests.has(requestId))
@@ -371,25 +492,27 @@ async function oneRun(browser, url) {
   // What was asked for before the app took over the splash, and before onboarding showed; the
   // first screen is the latter with the pictures onboarding shows.
   const loads = await page.evaluate(() => ({
-    first: window.__bench.firstLoad,
-    onboarding: window.__bench.onboardingLoad,
+    first: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.firstLoad,
+    onboarding: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.onboardingLoad,
     pictures: [...document.querySelectorAll('section[data-route="/onboard-screen"] img')].map(
-      (img) => img.src,
+      (img) => /** @type {HTMLImageElement} */ (img).src,
     ),
   }))
-  const within = (urls) => {
+  const within = (/** @type {string[] | undefined} */ urls = []) => {
     const asked = new Set(urls)
     return tally([...requests.values()].filter((r) => asked.has(r.url)))
   }
   const firstLoad = within(loads.first)
   const onboardingLoad = within(loads.onboarding)
-  const firstScreen = within([...loads.onboarding, ...loads.pictures])
+  const firstScreen = within([...(loads.onboarding ?? []), ...loads.pictures])
   const startTimes = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
     return {
       fcp: paint?.startTime ?? Number.NaN,
-      onboarding: window.__bench.routes['/onboard-screen'],
-      longTasks: window.__bench.longTasks,
+      onboarding: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.routes[
+        '/onboard-screen'
+      ],
+      longTasks: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.longTasks,
       mark: performance.now(),
     }
   })
@@ -398,10 +521,16 @@ async function oneRun(browser, url) {
   const swipes = []
   for (let i = 0; i < 2; i++) {
     await page.waitForTimeout(i === 0 ? LOOK_MS : 400)
-    await page.evaluate(() => window.__bench.startFrames())
+    await page.evaluate(() =>
+      /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.startFrames(),
+    )
     await swipeLeft(cdp, page)
     await page.waitForTimeout(400)
-    swipes.push(await page.evaluate(() => window.__bench.stopFrames()))
+    swipes.push(
+      await page.evaluate(() =>
+        /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
+      ),
+    )
   }
   const transitions = [
     await transition(page, 'button', 'Get Started', '/login-screen'),
@@ -411,23 +540,30 @@ async function oneRun(browser, url) {
   ]
   await page.waitForTimeout(LOOK_MS)
   await page.evaluate(() => {
-    window.__bench.taps.length = 0
+    const { __bench: bench } = /** @type {BenchPage} */ (/** @type {unknown} */ (window))
+    bench.taps.length = 0
   })
   await tapOn(page, 'tab', 'Profile')
   await page.waitForTimeout(300)
-  const tabTap = await page.evaluate(() => window.__bench.taps[0])
+  const tabTap = await page.evaluate(
+    () => /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.taps[0],
+  )
   await page.waitForTimeout(LOOK_MS)
   await tapOn(page, 'tab', 'Chats')
   await page.waitForTimeout(300)
 
   const probes = await page.evaluate((mark) => {
-    const { longTasks, animationFrames } = window.__bench
+    const { longTasks, animationFrames } = /** @type {BenchPage} */ (
+      /** @type {unknown} */ (window)
+    ).__bench
     return {
       runTasks: longTasks.filter((t) => t.start >= mark),
       frames: animationFrames,
     }
   }, startTimes.mark)
-  await page.evaluate(() => window.__bench.release())
+  await page.evaluate(() =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.release(),
+  )
   const heap = await heapAfterGC(cdp)
   const dom = await cdp.send('Memory.getDOMCounters')
   const whole = tally([...requests.values()])
@@ -435,7 +571,9 @@ async function oneRun(browser, url) {
   await context.close()
   const back = await swipeBack(browser, url)
 
-  const blocking = (tasks) => tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
+  const blocking = (/** @type {Timing[]} */ tasks) =>
+    tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
+  /** @type {<T>(list: T[], pick: (item: T) => number) => number} */
   const worst = (list, pick) => Math.max(...list.map(pick))
   return {
     firstLoad,
@@ -481,6 +619,11 @@ async function oneRun(browser, url) {
   }
 }
 
+/**
+ * @typedef {Awaited<ReturnType<typeof oneRun>>} Run
+ * @typedef {[name: string, pick: (run: Run) => number, budget?: number, judge?: 'median']} Figure
+ * @type {Figure[]}
+ */
 const FIGURES = [
   ['first load: bytes', (r) => r.firstLoad.bytes, budgets.firstLoadBytes],
   ['first load: requests', (r) => r.firstLoad.requests],
@@ -491,17 +634,27 @@ const FIGURES = [
     budgets.firstScreenBytes,
   ],
   ['  the same with HTTP/1.1 headers', (r) => r.firstScreen.bytes],
-  ...['html', 'js', 'css', 'fonts', 'pictures'].map((type) => [
-    `  up to onboarding: ${type} bytes`,
-    (r) => r.onboardingLoad.byType[type]?.bytes ?? 0,
-  ]),
+  ...['html', 'js', 'css', 'fonts', 'pictures'].map(
+    (type) =>
+      /** @type {Figure} */ ([
+        `  up to onboarding: ${type} bytes`,
+        (r) => r.onboardingLoad.byType[type]?.bytes ?? 0,
+      ]),
+  ),
   ['whole run: bytes', (r) => r.whole.bytes],
   ['whole run: requests', (r) => r.whole.requests],
-  ...['html', 'js', 'css', 'fonts', 'pictures'].map((type) => [
-    `  whole run: ${type} bytes, bodies`,
-    (r) => r.whole.byType[type]?.bodyBytes ?? 0,
-    { html: budgets.htmlBytes, js: budgets.jsBytes, css: budgets.cssBytes }[type],
-  ]),
+  ...['html', 'js', 'css', 'fonts', 'pictures'].map(
+    (type) =>
+      /** @type {Figure} */ ([
+        `  whole run: ${type} bytes, bodies`,
+        (r) => r.whole.byType[type]?.bodyBytes ?? 0,
+        /** @type {Record<string, number>} */ ({
+          html: budgets.htmlBytes,
+          js: budgets.jsBytes,
+          css: budgets.cssBytes,
+        })[type],
+      ]),
+  ),
   ['first contentful paint, ms', (r) => r.fcpMs],
   ['  a bare page of the same size, ms', (r) => r.bareFcpMs],
   // Two loads over an emulated network differ by tens of ms run to run: judged by the median.
@@ -533,6 +686,7 @@ const FIGURES = [
   ['DOM nodes', (r) => r.domNodes, budgets.domNodes],
 ]
 
+/** @param {Run[]} runs */
 function summarise(runs) {
   return FIGURES.map(([name, pick, budget, judge]) => {
     const values = runs
@@ -554,8 +708,13 @@ function summarise(runs) {
   })
 }
 
+/**
+ * @param {ReturnType<typeof summarise>} rows
+ * @param {Run[]} runs
+ */
 function print(rows, runs) {
-  const fmt = (v) => (Number.isFinite(v) ? (Number.isInteger(v) ? String(v) : v.toFixed(1)) : '—')
+  const fmt = (/** @type {number} */ v) =>
+    Number.isFinite(v) ? (Number.isInteger(v) ? String(v) : v.toFixed(1)) : '—'
   const width = Math.max(...rows.map((r) => r.name.length))
   console.log(
     `\n${'figure'.padEnd(width)}  ${'median'.padStart(9)} ${'min'.padStart(9)} ${'max'.padStart(9)} ${'budget'.padStart(9)}`,
@@ -567,6 +726,7 @@ function print(rows, runs) {
     )
   }
   // Why: every long task and slow frame of every run, counted by what it was made of.
+  /** @type {[title: string, pick: (run: Run) => string[]][]} */
   const sections = [
     ['long tasks at start', (r) => r.start.causes],
     ['long tasks in the run', (r) => r.run.causes],
@@ -575,6 +735,7 @@ function print(rows, runs) {
     ['route transition frames over 16.7 ms', (r) => r.transition.causes],
   ]
   for (const [title, pick] of sections) {
+    /** @type {Map<string, string[]>} */
     const counts = new Map()
     for (const cause of runs.flatMap(pick)) {
       const key = cause.replace(/\d+ ms/g, '# ms')
@@ -588,6 +749,7 @@ function print(rows, runs) {
 }
 
 /** index.html of the build with everything it loads taken out, padded back to its own size. */
+/** @param {string} dist */
 function barePage(dist) {
   const page = readFileSync(`${dist}/index.html`, 'utf8')
   const bare = page.replace(/<script[^>]*\bsrc=[^>]*><\/script>|<link[^>]*>/g, '')
@@ -605,8 +767,9 @@ async function main() {
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
   writeFileSync(`${dist}/bare.html`, barePage(dist))
   const server = createServer(dist)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const url = `http://127.0.0.1:${server.address().port}/`
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)))
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
+  const url = `http://127.0.0.1:${port}/`
   // Chromium's own edge swipe would go back through history should the app's not take the touch.
   const browser = await chromium.launch({
     executablePath,

@@ -3,9 +3,12 @@
 // the policy of the built page: `npm run deploy:config` builds first.
 
 import { readFileSync, writeFileSync } from 'node:fs'
+import { parseArgs } from 'node:util'
 import { headersFile, nginxConf, pagePolicy } from './headers.mjs'
 
-const dist = process.argv[2] ?? 'dist'
+const { positionals } = parseArgs({ allowPositionals: true })
+/** The build to read the page's policy from. */
+const dist = positionals[0] ?? 'dist'
 const policy = pagePolicy(readFileSync(`${dist}/index.html`, 'utf8'))
 if (!policy) throw new Error(`${dist}/index.html declares no content security policy`)
 writeFileSync('deploy/nginx.conf', nginxConf(policy))

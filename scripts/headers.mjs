@@ -24,12 +24,22 @@ export const HOST_FILES = ['/_headers']
 
 const META_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/
 
-/** The content security policy the built page declares in its meta tag ('' when it has none). */
+/**
+ * The content security policy the built page declares in its meta tag ('' when it has none).
+ *
+ * @param {string} html
+ * @returns {string}
+ */
 export function pagePolicy(html) {
   return META_POLICY.exec(html)?.[1] ?? ''
 }
 
-/** The headers of every response, a 404 included. */
+/**
+ * The headers of every response, a 404 included.
+ *
+ * @param {string} policy
+ * @returns {Record<string, string>}
+ */
 export function securityHeaders(policy) {
   return {
     // The page's own policy again, so that it also binds the worker and every file, plus what only
@@ -41,10 +51,12 @@ export function securityHeaders(policy) {
 }
 
 /** Whether the file at `path` is named after its content: straight in the build's own folder. */
+/** @param {string} path */
 export function isHashed(path) {
   return path.startsWith(HASHED_FOLDER) && /^[^/]+$/.test(path.slice(HASHED_FOLDER.length))
 }
 
+/** @param {string} path */
 export function cacheControl(path) {
   return isHashed(path) ? KEEP : REVALIDATE
 }
@@ -53,6 +65,7 @@ export function cacheControl(path) {
  * Whether an address names a file, so that, missing, it is a 404 and never the app's page: a cache
  * would keep that page as the script or picture it asked for.
  */
+/** @param {string} path */
 export function namesFile(path) {
   return (
     [HASHED_FOLDER, ...PICTURE_FOLDERS].some((folder) => path.startsWith(folder)) ||
@@ -60,27 +73,43 @@ export function namesFile(path) {
   )
 }
 
-/** Everything the rules put on a found file (or the page answering for `path`). */
+/**
+ * Everything the rules put on a found file (or the page answering for `path`).
+ *
+ * @param {string} path
+ * @param {string} policy
+ * @returns {Record<string, string>}
+ */
 export function headersFor(path, policy) {
   return { ...securityHeaders(policy), 'Cache-Control': cacheControl(path) }
 }
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** A header value in nginx's quotes; refuses what nginx would read as a variable or a quote. */
+/** @param {string} value */
 function nginxValue(value) {
   if (/["$\\]/.test(value)) throw new Error(`nginx would misread the header value ${value}`)
   return `"${value}"`
 }
 
-/** The shipped nginx server block; `policy` is the built page's own. */
+/**
+ * The shipped nginx server block; `policy` is the built page's own.
+ *
+ * @param {string} policy
+ * @returns {string}
+ */
 export function nginxConf(policy) {
   const security = Object.entries(securityHeaders(policy)).map(
     ([name, value]) => `add_header ${name} ${nginxValue(value)} always;`,
   )
   // Cache-Control without `always`: nginx then adds it to successes and 304s only, never to a 404
   // that a year's caching would keep.
-  const headers = (cache) => [`add_header Cache-Control ${nginxValue(cache)};`, ...security]
+  const headers = (/** @type {string} */ cache) => [
+    `add_header Cache-Control ${nginxValue(cache)};`,
+    ...security,
+  ]
+  /** @type {(match: string, comment: string[], body: string[], cache: string) => string} */
   const location = (match, comment, body, cache) =>
     [
       '',
@@ -166,8 +195,12 @@ ${HOST_FILES.map((path) => `    location = ${path} {\n        return 404;\n    }
  * The same rules for static hosts that read a `_headers` file. Hosts differ in how they merge a
  * header that two matching rules both set, so no address here matches two rules that set the same
  * header; addresses that name no file (the host's own fallback) get the host's own caching.
+ *
+ * @param {string} policy
+ * @returns {string}
  */
 export function headersFile(policy) {
+  /** @type {(pattern: string, headers: Record<string, string>) => string} */
   const block = (pattern, headers) =>
     [pattern, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join('\n')
   const revalidate = { 'Cache-Control': REVALIDATE }

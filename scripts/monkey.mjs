@@ -3,16 +3,21 @@
 // replayed:   npm run monkey [-- --seed N --events M]
 
 import { spawnSync } from 'node:child_process'
+import { parseArgs } from 'node:util'
 
-const args = process.argv.slice(2)
-const option = (name) => {
-  const i = args.indexOf(name)
-  return i >= 0 ? args[i + 1] : undefined
-}
-const seed = option('--seed')
-const events = option('--events') ?? (seed ? '500' : '2000')
-const seeds = seed ?? Array.from({ length: 20 }, (_, i) => i + 1).join(',')
+const { values } = parseArgs({
+  options: { seed: { type: 'string' }, events: { type: 'string' } },
+})
+const events = values.events ?? (values.seed ? '500' : '2000')
+const seeds = values.seed ?? Array.from({ length: 20 }, (_, i) => i + 1).join(',')
 
+/**
+ * Runs a command in the foreground; its failure ends this script with its status.
+ *
+ * @param {string} command
+ * @param {string[]} commandArgs
+ * @param {NodeJS.ProcessEnv} [env]
+ */
 const run = (command, commandArgs, env = {}) => {
   const result = spawnSync(command, commandArgs, {
     stdio: 'inherit',
@@ -22,7 +27,11 @@ const run = (command, commandArgs, env = {}) => {
 }
 
 run('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'])
-run('npx', ['playwright', 'test', 'e2e/monkey.e2e.ts', '--reporter', 'list'], {
-  MONKEY_SEEDS: seeds,
-  MONKEY_EVENTS: events,
-})
+run(
+  'npx',
+  ['playwright', 'test', 'e2e/monkey.e2e.ts', '--project', 'monkey', '--reporter', 'list'],
+  {
+    MONKEY_SEEDS: seeds,
+    MONKEY_EVENTS: events,
+  },
+)

@@ -12,13 +12,18 @@ import http from 'node:http'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
 import { freePort } from './free_port.mjs'
 import { which } from './which.mjs'
 
 export const NGINX_HINT =
   'The nginx tests need nginx: apt-get install nginx (or set NGINX_PATH to its binary).'
 
-/** nginx's binary: NGINX_PATH, or the first on PATH or in the sbin folders, or undefined. */
+/**
+ * nginx's binary: NGINX_PATH, or the first on PATH or in the sbin folders, or undefined.
+ *
+ * @returns {string | undefined}
+ */
 export function findNginx() {
   if (process.env.NGINX_PATH) return process.env.NGINX_PATH
   return which('nginx', { dirs: ['/usr/sbin', '/usr/local/sbin'] })
@@ -26,11 +31,17 @@ export function findNginx() {
 
 const BROTLI_MODULE = 'ngx_http_brotli_filter_module.so'
 
-/** Where this nginx keeps its stock files and its modules, from its build options. */
+/**
+ * Where this nginx keeps its stock files and its modules, from its build options.
+ *
+ * @typedef {{ mimeTypes: string, brotli: string | undefined }} BuildPaths
+ * @param {string} nginx
+ * @returns {BuildPaths}
+ */
 function buildPaths(nginx) {
   const { stderr, error } = spawnSync(nginx, ['-V'], { encoding: 'utf8' })
   if (error) throw error
-  const option = (name) => stderr.match(new RegExp(`--${name}=(\\S+)`))?.[1]
+  const option = (/** @type {string} */ name) => stderr.match(new RegExp(`--${name}=(\\S+)`))?.[1]
   const brotli = join(option('modules-path') ?? '/usr/lib/nginx/modules', BROTLI_MODULE)
   return {
     mimeTypes: join(dirname(option('conf-path') ?? '/etc/nginx/nginx.conf'), 'mime.types'),
@@ -38,14 +49,24 @@ function buildPaths(nginx) {
   }
 }
 
-/** The shipped server block, pointed at `dir` and `port`, with brotli on when nginx has it. */
+/**
+ * The shipped server block, pointed at `dir` and `port`, with brotli on when nginx has it.
+ *
+ * @param {string} conf
+ * @param {{ dir: string, port: number, brotli?: string }} where
+ * @returns {string}
+ */
 export function serverBlock(conf, { dir, port, brotli }) {
+  /** @type {(text: string, pattern: RegExp, by: (rest: string) => string, what: string) => string} */
   const replace = (text, pattern, by, what) => {
     let found = 0
-    const result = text.replace(pattern, (_, indent, rest) => {
-      found++
-      return `${indent}${by(rest)}`
-    })
+    const result = text.replace(
+      pattern,
+      (_, /** @type {string} */ indent, /** @type {string} */ rest) => {
+        found++
+        return `${indent}${by(rest)}`
+      },
+    )
     if (!found) throw new Error(`${what} not found in the nginx configuration`)
     return result
   }
@@ -55,7 +76,12 @@ export function serverBlock(conf, { dir, port, brotli }) {
   return block
 }
 
-/** nginx's own settings around the server block: everything in `prefix`, nothing global. */
+/**
+ * nginx's own settings around the server block: everything in `prefix`, nothing global.
+ *
+ * @param {string} prefix
+ * @param {BuildPaths} paths
+ */
 function mainConf(prefix, { mimeTypes, brotli }) {
   return `${brotli ? `load_module ${brotli};\n` : ''}daemon off;
 master_process off;
@@ -96,7 +122,7 @@ if [ "$done" = "$c" ]; then kill "$n"; wait "$n"; else kill "$c"; cat "$prefix/e
 rm -rf "$prefix"
 `
 
-const alive = (pid) => {
+const alive = (/** @type {number} */ pid) => {
   try {
     process.kill(pid, 0)
     return true
@@ -105,7 +131,12 @@ const alive = (pid) => {
   }
 }
 
-/** Resolves on the first answer from the server; rejects if nginx ends or stays silent. */
+/**
+ * Resolves on the first answer from the server; rejects if nginx ends or stays silent.
+ *
+ * @param {number} port
+ * @param {() => boolean} ended
+ */
 async function answering(port, ended) {
   const deadline = Date.now() + 10_000
   while (Date.now() < deadline) {
@@ -124,6 +155,23 @@ async function answering(port, ended) {
   throw new Error('nginx did not answer within 10 s')
 }
 
+/**
+ * nginx as the tests and a look by hand use it.
+ *
+ * @typedef {object} Nginx
+ * @property {string} url
+ * @property {number} port
+ * @property {number} pid
+ * @property {string} prefix the private folder of its configuration, pid, logs and temp files
+ * @property {boolean} brotli whether the brotli module was loaded
+ * @property {() => string} log its error log so far (while it runs)
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * @param {{ nginx: string, conf: string, dir: string, port: number, paths: BuildPaths }} run
+ * @returns {Promise<Nginx>}
+ */
 async function startOnce({ nginx, conf, dir, port, paths }) {
   const prefix = mkdtempSync(join(tmpdir(), 'zelvora-nginx-'))
   writeFileSync(
@@ -168,7 +216,7 @@ async function startOnce({ nginx, conf, dir, port, paths }) {
   } catch (error) {
     await stop()
     const busy = /Address already in use/.test(output)
-    throw Object.assign(new Error(`${error.message}:\n${output}`), { busy })
+    throw Object.assign(new Error(`${/** @type {Error} */ (error).message}:\n${output}`), { busy })
   }
   return {
     url: `http://127.0.0.1:${port}`,
@@ -184,6 +232,9 @@ async function startOnce({ nginx, conf, dir, port, paths }) {
 /**
  * Serves `dir` with the server block `conf` on nginx; `port` 0 picks a free one. Resolves once
  * nginx answers, with its address and stop().
+ *
+ * @param {{ dir?: string, conf?: string, port?: number }} [options]
+ * @returns {Promise<Nginx>}
  */
 export async function startNginx({ dir = 'dist', conf = 'deploy/nginx.conf', port = 0 } = {}) {
   const nginx = findNginx()
@@ -194,20 +245,21 @@ export async function startNginx({ dir = 'dist', conf = 'deploy/nginx.conf', por
     try {
       return await startOnce({ nginx, conf: text, dir, port: port || (await freePort()), paths })
     } catch (error) {
-      if (!(port === 0 && error.busy && attempt < 5)) throw error
+      if (!(port === 0 && /** @type {{ busy?: boolean }} */ (error).busy && attempt < 5))
+        throw error
     }
   }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const options = { port: 0, dir: 'dist' }
-  const argv = process.argv.slice(2)
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--port') options.port = Number(argv[++i])
-    else if (argv[i] === '--dir') options.dir = argv[++i]
-    else throw new Error(`Unknown option ${argv[i]}`)
+  const { values } = parseArgs({
+    options: { port: { type: 'string', default: '0' }, dir: { type: 'string', default: 'dist' } },
+  })
+  const port = Number(values.port)
+  if (!/^\d+$/.test(values.port) || port > 65535) {
+    throw new Error('--port takes a number from 0 to 65535')
   }
-  const server = await startNginx(options)
+  const server = await startNginx({ port, dir: values.dir })
   console.log(
     `Zelvora is served by nginx at ${server.url}/ (nginx pid ${server.pid}, files in ${server.prefix})`,
   )

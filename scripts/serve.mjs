@@ -11,9 +11,11 @@ import http from 'node:http'
 import { networkInterfaces } from 'node:os'
 import { extname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { cacheControl, HOST_FILES, namesFile, pagePolicy, securityHeaders } from './headers.mjs'
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -39,6 +41,10 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ])
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* walk(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name)
@@ -47,7 +53,18 @@ function* walk(dir) {
   }
 }
 
-/** Reads the whole build once: it is small, and every response is then a lookup. */
+/**
+ * One file of the build as it is sent: its bytes, and compressed copies where that pays.
+ *
+ * @typedef {{ body: Buffer, type: string, etag: string, cache: string, br?: Buffer, gzip?: Buffer }} SiteFile
+ */
+
+/**
+ * Reads the whole build once: it is small, and every response is then a lookup.
+ *
+ * @param {string} dir
+ * @returns {Map<string, SiteFile>}
+ */
 export function loadSite(dir) {
   const root = resolve(dir)
   statSync(root)
@@ -56,6 +73,7 @@ export function loadSite(dir) {
     const body = readFileSync(path)
     const ext = extname(path)
     const urlPath = `/${relative(root, path).split(sep).join('/')}`
+    /** @type {SiteFile} */
     const file = {
       body,
       type: TYPES[ext] ?? 'application/octet-stream',
@@ -79,6 +97,10 @@ export function loadSite(dir) {
 /**
  * The file a request path names; for an address that names no file, the page; else undefined.
  * Nothing outside the build is ever reachable.
+ *
+ * @param {Map<string, SiteFile>} files
+ * @param {string} rawPath
+ * @returns {SiteFile | undefined}
  */
 export function lookup(files, rawPath) {
   let path
@@ -92,6 +114,12 @@ export function lookup(files, rawPath) {
   return files.get(path) ?? (namesFile(path) ? undefined : files.get('/index.html'))
 }
 
+/**
+ * The build in `dir` behind a server that answers by the header rules; listening is the caller's.
+ *
+ * @param {string} dir
+ * @returns {http.Server}
+ */
 export function createServer(dir) {
   const files = loadSite(dir)
   const page = files.get('/index.html')
@@ -128,35 +156,37 @@ export function createServer(dir) {
   })
 }
 
-function parseArgs(argv) {
-  const options = { port: 4173, host: false, dir: 'dist' }
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]
-    if (arg === '--host') options.host = true
-    else if (arg === '--port') options.port = Number(argv[++i])
-    else if (arg === '--dir') options.dir = argv[++i]
-    else throw new Error(`Unknown option ${arg}`)
-  }
-  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
+/** @param {string[]} argv */
+function options(argv) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string', default: '4173' },
+      host: { type: 'boolean', default: false },
+      dir: { type: 'string', default: 'dist' },
+    },
+  })
+  const port = Number(values.port)
+  if (!/^\d+$/.test(values.port) || port > 65535) {
     throw new Error('--port takes a number from 0 to 65535')
   }
-  return options
+  return { port, host: values.host, dir: values.dir }
 }
 
 function networkAddresses() {
   return Object.values(networkInterfaces())
     .flat()
-    .filter((address) => address && address.family === 'IPv4' && !address.internal)
-    .map((address) => address.address)
+    .filter((address) => address?.family === 'IPv4' && !address.internal)
+    .map((address) => address?.address)
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const options = parseArgs(process.argv.slice(2))
-  const server = createServer(options.dir)
-  server.listen(options.port, options.host ? '0.0.0.0' : '127.0.0.1', () => {
-    const { port } = server.address()
+  const { port: asked, host, dir } = options(process.argv.slice(2))
+  const server = createServer(dir)
+  server.listen(asked, host ? '0.0.0.0' : '127.0.0.1', () => {
+    const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
     console.log(`Zelvora is served at http://localhost:${port}/`)
-    if (options.host) {
+    if (host) {
       for (const address of networkAddresses())
         console.log(`  on your network: http://${address}:${port}/`)
     } else {

@@ -5,9 +5,16 @@
 /**
  * Drags one finger from (x, y) by (dx, dy) CSS pixels in `steps` moves, `stepMs` apart. With `hold`,
  * the finger rests that long before it lifts, which gives no fling.
+ *
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {{ x: number, y: number, dx?: number, dy?: number, steps?: number, stepMs?: number, hold?: number }} move
  */
 export async function drag(page, cdp, { x, y, dx = 0, dy = 0, steps = 10, stepMs = 16, hold = 0 }) {
-  const at = (i) => ({ x: Math.round(x + (dx * i) / steps), y: Math.round(y + (dy * i) / steps) })
+  const at = (/** @type {number} */ i) => ({
+    x: Math.round(x + (dx * i) / steps),
+    y: Math.round(y + (dy * i) / steps),
+  })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
   // Let the page see the finger land before it moves, however busy the machine is.
   await page.evaluate(() => new Promise(requestAnimationFrame))

@@ -3,6 +3,7 @@
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
+/** @param {string} path */
 function executable(path) {
   try {
     accessSync(path, constants.X_OK)
@@ -15,6 +16,10 @@ function executable(path) {
 /**
  * The path of the first executable `name` on PATH, then in `dirs`; a name with a slash is taken as
  * a path. Undefined when there is none.
+ *
+ * @param {string} name
+ * @param {{ env?: NodeJS.ProcessEnv, dirs?: string[] }} [options]
+ * @returns {string | undefined}
  */
 export function which(name, { env = process.env, dirs = [] } = {}) {
   if (name.includes('/')) return executable(name) ? name : undefined

@@ -2,7 +2,8 @@
 // page's own clock, what a user would have seen and when, and every error the page met, so the
 // tests can read both afterwards, whatever the engine's protocol can report.
 ;(() => {
-  if (window.__engineProbe) return
+  if ('__engineProbe' in window) return
+  /** @type {import('./app').Probe} */
   const probe = {
     errors: [],
     /** When each route's page first appeared. */
@@ -20,7 +21,8 @@
   }
   Object.defineProperty(window, '__engineProbe', { value: probe })
 
-  const note = (kind, text) => probe.errors.push(`${kind}: ${String(text).slice(0, 300)}`)
+  const note = (/** @type {string} */ kind, /** @type {unknown} */ text) =>
+    probe.errors.push(`${kind}: ${String(text).slice(0, 300)}`)
   addEventListener(
     'error',
     (event) => {
@@ -61,15 +63,15 @@
     if (!probe.firstStack && document.querySelector('section[data-route]')) {
       probe.firstStack = [
         ...document.querySelectorAll('section[data-state="top"], section[data-state="covered"]'),
-      ].map((s) => s.getAttribute('data-route'))
+      ].map((s) => s.getAttribute('data-route') ?? '')
     }
     const boot = document.getElementById('boot-splash')
     if (boot) booted = true
     else if (booted && probe.handOver === null) {
       probe.handOver = performance.now()
-      probe.picturesAtHandOver = [...document.querySelectorAll('#root img')].every(
-        (img) => img.complete && img.naturalWidth > 0,
-      )
+      probe.picturesAtHandOver = [
+        .../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll('#root img')),
+      ].every((img) => img.complete && img.naturalWidth > 0)
       requestAnimationFrame(() => {
         const at = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
         const img = at?.closest('img')

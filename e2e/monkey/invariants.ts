@@ -53,6 +53,62 @@ function lookAtChoices(page: Page): Promise<Choices | null> {
 }
 
 /**
+ * What the open pages hold, bottom to top, that a reload must bring back: the route, and the value
+ * of every field, choice, tab and onboarding page on it (a hidden tab's panel aside: a tab change
+ * empties its search). A conversation is read by its contact.
+ */
+export interface Kept {
+  pages: { route: string; values: string[] }[]
+}
+
+export function keptOnPages(page: Page): Promise<Kept> {
+  return page.evaluate(() => {
+    const sections = document.querySelectorAll(
+      'section[data-state="top"], section[data-state="covered"]',
+    )
+    return {
+      pages: [...sections].map((section) => {
+        const values: string[] = []
+        const shown = (element: Element) =>
+          !element.closest('[role="tabpanel"][aria-hidden="true"]')
+        for (const element of section.querySelectorAll('input, select, [role="tab"]')) {
+          if (!shown(element)) continue
+          if (element instanceof HTMLInputElement && element.type === 'radio')
+            values.push(`radio ${element.value}: ${element.checked}`)
+          else if (element instanceof HTMLInputElement || element instanceof HTMLSelectElement)
+            values.push(`${element.getAttribute('type') ?? element.tagName}: ${element.value}`)
+          else values.push(`tab ${element.textContent}: ${element.getAttribute('aria-selected')}`)
+        }
+        const carousel = section.querySelector('[aria-roledescription="carousel"]')
+        if (carousel && carousel.clientWidth > 0)
+          values.push(`page ${Math.round(carousel.scrollLeft / carousel.clientWidth)}`)
+        if (section.getAttribute('data-route') === '/chat-screen')
+          values.push(`contact ${section.querySelector('h1')?.textContent ?? ''}`)
+        return { route: section.getAttribute('data-route') ?? '', values }
+      }),
+    }
+  })
+}
+
+/**
+ * What a reload brings back of what the pages held: all of it, but a password, which is never
+ * kept, and a text over 10 000 characters, which a history entry does not take.
+ */
+export function afterReload(before: Kept): Kept {
+  return {
+    pages: before.pages.map(({ route, values }) => ({
+      route,
+      values: values.map((value) => {
+        const [kind] = value.split(': ', 1)
+        if (kind === 'password') return 'password: '
+        if (kind === 'text' && value.length - 'text: '.length > 10_000) return 'text: '
+        return value
+      }),
+    })),
+  }
+}
+
+/**
  * Whether the onboarding pages rest exactly on a page; undefined where there are none. A page left
  * between two snap points is a fault even when the dots name the right one.
  */

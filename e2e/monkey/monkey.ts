@@ -14,6 +14,9 @@ function random(seed: number): () => number {
   }
 }
 
+/** Typed into password fields only, after the event's text; no history entry may ever hold it. */
+export const PASSWORD_MARK = '§pw§'
+
 /** One user event. Positions are fractions of the window, so a rotation keeps them inside. */
 export type MonkeyEvent =
   | { kind: 'tap'; x: number; y: number }
@@ -267,9 +270,12 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
       const field = fields.nth(Math.floor(event.pick * count))
       if (!(await field.isVisible())) return
       await field.focus({ timeout: 1000 })
+      // What goes into a password field carries a mark, so that it can be looked for in history.
+      const password = (await field.getAttribute('type')) === 'password'
+      const text = password ? `${event.text}${PASSWORD_MARK}` : event.text
       // Long texts arrive as one paste, short ones key by key.
-      if (event.text.length > 50) await page.keyboard.insertText(event.text)
-      else await page.keyboard.type(event.text)
+      if (text.length > 50) await page.keyboard.insertText(text)
+      else await page.keyboard.type(text)
       return
     }
     case 'key':

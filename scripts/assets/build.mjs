@@ -7,6 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
 import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
 import { appIcons, iconsDir, imagesDir, pictures } from './catalog.mjs'
@@ -27,9 +28,10 @@ import { g, rect, svg } from './svg.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
-const avatar = (person) => svg({ width: 100, height: 100 }, portrait(person))
+const avatar = (/** @type {import('./people.mjs').Person} */ person) =>
+  svg({ width: 100, height: 100 }, portrait(person))
 
-/** What each file is drawn from. */
+/** What each file is drawn from. @type {Record<string, () => string>} */
 const sources = {
   'splash-logo.svg': splashLogo,
   'onboard-1.svg': onboard1,
@@ -75,6 +77,7 @@ const sources = {
 }
 
 /** An app icon: the splash mark on splash blue, inside the safe zone where the kind needs one. */
+/** @param {import('./catalog.mjs').AppIcon} icon */
 function appIconSource({ size, kind }) {
   const mark = splashLogo().replace(/^<svg[^>]*>|<\/svg>$/g, '')
   const share = kind === 'any' ? 0.78 : kind === 'maskable' ? 0.6 : 0.7
@@ -92,6 +95,10 @@ function appIconSource({ size, kind }) {
   )
 }
 
+/**
+ * @param {string} svgText
+ * @param {number} width
+ */
 function render(svgText, width) {
   return new Resvg(svgText, {
     fitTo: { mode: 'width', value: width },
@@ -102,6 +109,12 @@ function render(svgText, width) {
   }).render()
 }
 
+/**
+ * @param {string} svgText
+ * @param {number} width
+ * @param {number} height
+ * @param {string} label
+ */
 async function toPng(svgText, width, height, label) {
   const image = render(svgText, width)
   if (image.width !== width || image.height !== height) {
@@ -166,6 +179,7 @@ export function ownSizes() {
   return `{\n${lines.join(',\n')}\n}\n`
 }
 
+/** @param {string} path */
 function read(path) {
   try {
     return readFileSync(path)
@@ -175,7 +189,9 @@ function read(path) {
 }
 
 async function main() {
-  const check = process.argv.includes('--check')
+  // --check writes nothing and fails when a committed file differs from what the sources make.
+  const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } } })
+  const check = values.check
   const files = await buildAll()
   const stale = []
   for (const [file, bytes] of files) {

@@ -7,7 +7,18 @@
 // box: for a picture stretched to fill a box, the largest box it fills on the 360 × 640 frame, in
 // CSS pixels; the picture carries at least `density` pixels per CSS pixel of it.
 
-/** @type {import('./catalog.d.mts').Picture[]} */
+/**
+ * @typedef {object} Picture
+ * @property {string} name
+ * @property {number} width SVG: CSS pixels; PNG: pixels
+ * @property {number} height
+ * @property {number} [density] PNG only: pixels per CSS pixel
+ * @property {[number, number]} [box] for stretched pictures: the largest box they fill on the design frame, CSS pixels
+ * @property {string} place
+ * @typedef {{ name: string, size: number, kind: 'any' | 'maskable' | 'apple' }} AppIcon
+ */
+
+/** @type {Picture[]} */
 export const pictures = [
   { name: 'splash-logo.svg', width: 150, height: 150, place: 'splash page, centred on blue' },
   { name: 'onboard-1.svg', width: 290, height: 300, place: 'onboarding page 1' },
@@ -89,7 +100,7 @@ export const pictures = [
 
 /**
  * The installed app's icons, made from the splash mark.
- * @type {import('./catalog.d.mts').AppIcon[]} */
+ * @type {AppIcon[]} */
 export const appIcons = [
   { name: 'icon-192.png', size: 192, kind: 'any' },
   { name: 'icon-512.png', size: 512, kind: 'any' },

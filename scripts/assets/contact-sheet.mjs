@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { parseArgs } from 'node:util'
 import { pictures } from './catalog.mjs'
 
 const css = `
@@ -23,14 +24,34 @@ figcaption{font-size:10px;color:#707070;max-width:120px;text-align:center}
 `
 
 /** Where each picture is drawn in the app: its box, its ground and how it fills the box. */
+/**
+ * @param {string} base
+ * @param {string} name
+ * @param {string} [ground]
+ * @param {string} [label]
+ */
 function own(base, name, ground = '#fff', label = name) {
   return `<figure><div class="tile" style="background:${ground}"><img src="${base}${name}" data-own alt="${label}"></div><figcaption>${label}</figcaption></figure>`
 }
 
+/**
+ * @param {string} base
+ * @param {string} name
+ * @param {number} size
+ * @param {string} [ground]
+ */
 function round(base, name, size, ground = '#fff') {
   return `<figure><div class="tile" style="background:${ground}"><span class="round" style="width:${size}px;height:${size}px"><img src="${base}${name}" alt="${name}"></span></div><figcaption>${name} ${size}</figcaption></figure>`
 }
 
+/**
+ * @param {string} base
+ * @param {string} name
+ * @param {number} w
+ * @param {number} h
+ * @param {string} [ground]
+ * @param {'fit' | 'fill'} [mode]
+ */
 function box(base, name, w, h, ground = '#fff', mode = 'fit') {
   return `<figure><div class="tile" style="background:${ground}"><span class="${mode}" style="width:${w}px;height:${h}px;display:block"><img src="${base}${name}" alt="${name}"></span></div><figcaption>${name} ${w}×${h}</figcaption></figure>`
 }
@@ -38,6 +59,12 @@ function box(base, name, w, h, ground = '#fff', mode = 'fit') {
 const people = ['1.png', '2.png', '3.png', '4.png', '5.png', '6.png', 'pp.png', 'caller-image2.png']
 
 /** The sheet's HTML; `base` is the URL of the pictures' folder, ending in a slash. */
+/**
+ * The contact sheet's HTML; `base` is the URL of the pictures' folder, ending in a slash.
+ *
+ * @param {string} base
+ * @returns {string}
+ */
 export function sheetHtml(base) {
   const s = []
   s.push('<h2>Splash and onboarding</h2><div class="row">')
@@ -55,10 +82,11 @@ export function sheetHtml(base) {
   s.push('</div>')
 
   s.push('<h2>Bottom bar, both states</h2><div class="row">')
-  for (const [chats, profile, on] of [
+  for (const [chats, profile, on] of /** @type {[string, string, number][]} */ ([
     ['message-active.svg', 'profile.svg', 0],
     ['message.svg', 'profile-active.svg', 1],
-  ]) {
+  ])) {
+    /** @type {(img: string, label: string, sel: boolean) => string} */
     const item = (img, label, sel) =>
       `<span style="flex:1;display:flex;flex-direction:column;align-items:center;gap:2px;font-size:${sel ? 14 : 12}px;color:${sel ? '#ff7443' : '#757575'}"><img src="${base}${img}" data-own alt="${img}">${label}</span>`
     s.push(
@@ -111,6 +139,7 @@ export function sheetHtml(base) {
   )
   s.push('</div>')
 
+  /** @type {(img: string, w: number, h: number) => string} */
   const ctl = (img, w, h) =>
     `<span class="fit" style="width:${w}px;height:${h}px;display:block;flex:none"><img src="${base}${img}" alt="${img}"></span>`
   s.push(
@@ -166,7 +195,9 @@ export function sheetHtml(base) {
 
 async function main() {
   const here = dirname(fileURLToPath(import.meta.url))
-  const out = resolve(process.argv[2] ?? '/tmp/zelvora-pictures.png')
+  // The picture to write, the one positional argument.
+  const { positionals } = parseArgs({ allowPositionals: true })
+  const out = resolve(positionals[0] ?? '/tmp/zelvora-pictures.png')
   const { chromium } = await import('playwright-core')
   const { findChromium } = await import('../chromium.mjs')
   const browser = await chromium.launch({ executablePath: findChromium() })

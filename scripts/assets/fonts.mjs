@@ -12,9 +12,14 @@ const FIXED_TEXT = Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.from
 export const fixedTextWeights = [500, 700]
 
 /** Where the cut-down face of a weight is written, relative to the repository. */
-export const fixedTextFace = (weight) => `src/theme/fonts/poppins-ascii-${weight}-normal.woff2`
+export const fixedTextFace = (/** @type {number} */ weight) =>
+  `src/theme/fonts/poppins-ascii-${weight}-normal.woff2`
 
-/** Every cut-down face, by path relative to the repository, with its bytes. */
+/**
+ * Every cut-down face, by path relative to the repository, with its bytes.
+ * @param {string} root
+ * @returns {Promise<Map<string, Buffer>>}
+ */
 export async function buildFonts(root) {
   const out = new Map()
   for (const weight of fixedTextWeights) {

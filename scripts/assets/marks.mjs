@@ -35,7 +35,13 @@ export function gMark() {
   )
 }
 
-/** A whole-file icon: one Material Symbols glyph in one colour at a given size. */
+/**
+ * A whole-file icon: one Material Symbols glyph in one colour at a given size.
+ *
+ * @param {string} name
+ * @param {string} fill
+ * @param {number} size
+ */
 export function icon(name, fill, size, style = 'rounded') {
   return svg(
     { width: size, height: size, viewBox: '0 -960 960 960' },
@@ -59,6 +65,8 @@ export function syncMark() {
 /**
  * A round call control in a 45-unit box: a white disc with a hairline and a soft drop, so it reads
  * on the white call page, on the grey panel and on the video frame alike.
+ *
+ * @param {string} name
  */
 export function callControl(name, size = 45) {
   return svg(

@@ -16,12 +16,15 @@ import { circle, ellipse, g, n, path, rect } from './svg.mjs'
  * @property {string} [bg]         background colour of a portrait
  */
 
+/** @type {(hex: string, amount: number) => string} */
 const shade = (hex, amount) => {
   const v = Number.parseInt(hex.slice(1), 16)
-  const ch = (s) => Math.max(0, Math.min(255, Math.round(((v >> s) & 255) * (1 - amount))))
+  const ch = (/** @type {number} */ s) =>
+    Math.max(0, Math.min(255, Math.round(((v >> s) & 255) * (1 - amount))))
   return `#${((ch(16) << 16) | (ch(8) << 8) | ch(0)).toString(16).padStart(6, '0').toUpperCase()}`
 }
 
+/** @param {Person} p */
 function hairBack(p) {
   const f = { fill: p.hairColor }
   switch (p.hair) {
@@ -42,6 +45,7 @@ function hairBack(p) {
   }
 }
 
+/** @param {Person} p */
 function hairFront(p) {
   const f = { fill: p.hairColor }
   switch (p.hair) {
@@ -95,6 +99,11 @@ function hairFront(p) {
   }
 }
 
+/**
+ * @param {Person} p
+ * @param {string[]} tones
+ * @param {number} bottom
+ */
 function torso(p, [tone], bottom) {
   const top = p.top
   const dark = shade(top, 0.16)
@@ -171,6 +180,10 @@ function torso(p, [tone], bottom) {
 }
 
 /** Upper arms along the sides of a long body, so a waist-up figure is not one block of colour. */
+/**
+ * @param {Person} p
+ * @param {number} bottom
+ */
 function arms(p, bottom) {
   const fill = shade(p.top, 0.12)
   return g(
@@ -180,9 +193,13 @@ function arms(p, bottom) {
   )
 }
 
+/**
+ * @param {Person} p
+ * @param {string[]} tones
+ */
 function face(p, [tone, toneShade]) {
   const x = p.extras ?? []
-  const has = (name) => x.includes(name)
+  const has = (/** @type {string} */ name) => x.includes(name)
   const brow = shade(p.hair === 'receding' ? c.hair.espresso : p.hairColor, 0.1)
   const parts = [
     ellipse(34.2, 48.5, 2.9, 4.1, { fill: tone }),
@@ -258,6 +275,7 @@ function face(p, [tone, toneShade]) {
   return g({}, parts)
 }
 
+/** @param {Person} p */
 function extrasOver(p) {
   const x = p.extras ?? []
   const out = []
@@ -315,6 +333,9 @@ function extrasOver(p) {
 /**
  * The bust of one person, without background, in the 100 × 100 box; the body runs down to `bottom`
  * (below the box, so a frame can cut it anywhere).
+ *
+ * @param {Person} p
+ * @param {number} [bottom]
  */
 export function bust(p, bottom = 112) {
   const tones = c.skin[p.skin]
@@ -339,6 +360,7 @@ export function bust(p, bottom = 112) {
 export const frame = { x: -10, y: -7.2, k: 1.2 }
 
 /** A square avatar: full-bleed background with a soft disc behind the head, face centred. */
+/** @param {Person} p */
 export function portrait(p) {
   const bg = p.bg ?? c.tint.blue
   return g(
@@ -349,6 +371,7 @@ export function portrait(p) {
   )
 }
 
+/** @satisfies {Record<string, Person>} */
 export const people = {
   nadira: {
     skin: 'brown',

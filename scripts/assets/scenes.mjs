@@ -5,6 +5,12 @@ import { circle, el, ellipse, g, n, path, rect, svg } from './svg.mjs'
 import { glyph } from './symbols.mjs'
 
 /** A soft closed blob through points at the given radii, evenly spread around (cx, cy). */
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number[]} radii
+ * @param {number} [rotate]
+ */
 function blob(cx, cy, radii, rotate = 0) {
   const k = radii.length
   const pts = radii.map((r, i) => {
@@ -25,6 +31,14 @@ function blob(cx, cy, radii, rotate = 0) {
 }
 
 /** A speech bubble with a tail at the bottom, to the 'left' or 'right'. */
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {string} fill
+ * @param {'left' | 'right'} [tail]
+ */
 function bubble(x, y, w, h, fill, tail = 'left') {
   const r = Math.min(h / 2, 16)
   const tx = tail === 'left' ? x + w * 0.22 : x + w * 0.78
@@ -37,15 +51,23 @@ function bubble(x, y, w, h, fill, tail = 'left') {
   return g({}, t, body)
 }
 
+/** @type {(cx: number, cy: number, gap: number, r: number, fill: string) => string} */
 const dots = (cx, cy, gap, r, fill) =>
   g({ fill }, circle(cx - gap, cy, r), circle(cx, cy, r), circle(cx + gap, cy, r))
 
+/** @type {(x: number, y: number, widths: number[], fill: string, h?: number, gap?: number) => string} */
 const lines = (x, y, widths, fill, h = 6, gap = 11) =>
   g(
     { fill },
     widths.map((w, i) => rect(x, y + i * gap, w, h, { rx: h / 2 })),
   )
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} s
+ * @param {string} fill
+ */
 function heart(cx, cy, s, fill) {
   return path(
     `M${n(cx)} ${n(cy + 6 * s)}C${n(cx - 9 * s)} ${n(cy)} ${n(cx - 8 * s)} ${n(cy - 7 * s)} ${n(cx - 3.6 * s)} ${n(cy - 6.4 * s)}C${n(cx - 1.8 * s)} ${n(cy - 6.2 * s)} ${n(cx - 0.6 * s)} ${n(cy - 5 * s)} ${n(cx)} ${n(cy - 3.6 * s)}C${n(cx + 0.6 * s)} ${n(cy - 5 * s)} ${n(cx + 1.8 * s)} ${n(cy - 6.2 * s)} ${n(cx + 3.6 * s)} ${n(cy - 6.4 * s)}C${n(cx + 8 * s)} ${n(cy - 7 * s)} ${n(cx + 9 * s)} ${n(cy)} ${n(cx)} ${n(cy + 6 * s)}Z`,
@@ -53,6 +75,7 @@ function heart(cx, cy, s, fill) {
   )
 }
 
+/** @type {(cx: number, cy: number, s: number, stroke: string) => string} */
 const plus = (cx, cy, s, stroke) =>
   path(`M${n(cx - s)} ${n(cy)}H${n(cx + s)}M${n(cx)} ${n(cy - s)}V${n(cy + s)}`, {
     stroke,
@@ -61,6 +84,13 @@ const plus = (cx, cy, s, stroke) =>
   })
 
 /** A person's bust in a circle with a white ring, for the group scenes. */
+/**
+ * @param {string} id
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {import('./people.mjs').Person} person
+ */
 function badge(id, cx, cy, r, person) {
   const s = (2 * r) / 100
   return g(
@@ -80,6 +110,12 @@ function badge(id, cx, cy, r, person) {
   )
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ */
 function phone(x, y, w, h) {
   return g(
     {},
@@ -208,6 +244,7 @@ export function onboard3() {
 export function videoFrame() {
   const W = 360
   const H = 640
+  /** @type {(x: number, w: number, h: number, fill: string) => string} */
   const book = (x, w, h, fill) => rect(x, 196 - h, w, h, { rx: 1.5, fill })
   return svg(
     { width: W, height: H },

@@ -7,13 +7,24 @@ const ATTR = /\s+([A-Za-z_][\w.:-]*)\s*=\s*("([^"<]*)"|'([^'<]*)')/y
 const TEXT = /^(?:[^<&]|&(?:[a-z]+|#\d+|#x[\da-f]+);)*$/i
 
 /**
+ * One element of the tree.
+ *
+ * @typedef {{ name: string, attrs: Record<string, string>, children: XmlNode[] }} XmlNode
+ */
+
+/**
  * Parses `text` into a tree of { name, attrs, children }; throws an Error naming the first fault.
+ *
  * @param {string} text
+ * @returns {XmlNode}
  */
 export function parseXml(text) {
+  /** @type {XmlNode[]} */
   const stack = []
+  /** @type {XmlNode | undefined} */
   let root
   let i = 0
+  /** @type {(why: string) => never} */
   const fail = (why) => {
     throw new Error(`${why} at offset ${i}`)
   }
@@ -34,7 +45,8 @@ export function parseXml(text) {
     }
     if (/^<[!?]/.test(text.slice(i, i + 2))) fail('declaration, comment or instruction')
     const nameMatch = /^<([^\s/>]+)/.exec(text.slice(i))
-    if (!nameMatch || !NAME.test(nameMatch[1])) fail('bad tag name')
+    if (!nameMatch?.[1] || !NAME.test(nameMatch[1])) return fail('bad tag name')
+    /** @type {XmlNode} */
     const node = { name: nameMatch[1], attrs: {}, children: [] }
     i += nameMatch[0].length
     for (;;) {
@@ -42,19 +54,21 @@ export function parseXml(text) {
       const a = ATTR.exec(text)
       if (!a) break
       if (a[1] in node.attrs) fail(`duplicate attribute ${a[1]}`)
-      if (!TEXT.test(a[3] ?? a[4])) fail(`bad value of ${a[1]}`)
-      node.attrs[a[1]] = a[3] ?? a[4]
+      const value = a[3] ?? a[4] ?? ''
+      if (!TEXT.test(value)) fail(`bad value of ${a[1]}`)
+      node.attrs[a[1] ?? ''] = value
       i = ATTR.lastIndex
     }
     const close = /^\s*(\/?)>/.exec(text.slice(i))
-    if (!close) fail(`malformed tag <${node.name}>`)
+    if (!close) return fail(`malformed tag <${node.name}>`)
     i += close[0].length
-    if (stack.length > 0) stack[stack.length - 1].children.push(node)
+    const parent = stack.at(-1)
+    if (parent) parent.children.push(node)
     else if (root) fail('second root element')
     else root = node
     if (!close[1]) stack.push(node)
   }
-  if (stack.length > 0) fail(`<${stack[stack.length - 1].name}> is not closed`)
-  if (!root) fail('no root element')
+  if (stack.length > 0) fail(`<${stack.at(-1)?.name}> is not closed`)
+  if (!root) return fail('no root element')
   return root
 }

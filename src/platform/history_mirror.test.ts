@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeTab } from '../test/fake_tab'
+import { FakeTab } from './fake_tab'
 import { HistoryMirror, routeFromFragment } from './history_mirror'
 import { Navigation, type RouteEntry } from './navigation'
 

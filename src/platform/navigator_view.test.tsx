@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact'
 import { useState } from 'preact/hooks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setWindowSize } from '../test/setup'
 import { DesignFrameView } from './design_frame_view'
 import { LaterCode } from './later_code'
 import { Navigation, type RouteEntry } from './navigation'
 import { NavigatorView } from './navigator_view'
+import { setWindowSize } from './test_window'
 
 type Name = '/a' | '/b'
 const built: string[] = []

@@ -2,12 +2,11 @@ import { render, screen } from '@testing-library/preact'
 import type { ComponentChild } from 'preact'
 import { useLayoutEffect } from 'preact/hooks'
 import { describe, expect, it } from 'vitest'
-import { TextField } from '../widgets/ui/text_field'
 import { Navigation } from './navigation'
 import { NavigatorView } from './navigator_view'
 import { observableString } from './observable'
 import { TextController } from './text_controller'
-import { useObservable } from './use_observable'
+import { useObservable, useSource } from './use_observable'
 
 /** Changes a source in its layout effect, which runs before the reader after it has subscribed. */
 function Early({ change }: { change: () => void }) {
@@ -21,6 +20,11 @@ function Name() {
 }
 
 const field = new TextController('before')
+/** A bare field that draws its controller's text, as the app's fields do. */
+function Field({ controller }: { controller: TextController }) {
+  useSource(controller)
+  return <input aria-label="Field" value={controller.text} />
+}
 
 const nav = new Navigation<'/first' | '/second'>()
 const route = (text: string) => () => <output>{text}</output>
@@ -38,7 +42,7 @@ describe('a view never keeps a value that changed between its render and its sub
       () => {
         field.text = 'after'
       },
-      () => <TextField controller={field} hint="Field" />,
+      () => <Field controller={field} />,
       () => (screen.getByRole('textbox') as HTMLInputElement).value,
     ],
     [

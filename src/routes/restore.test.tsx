@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DesignFrameView } from '../platform/design_frame_view'
+import { FakeTab } from '../platform/fake_tab'
 import { HistoryMirror } from '../platform/history_mirror'
 import { NavigatorView } from '../platform/navigator_view'
 import { settle, withAppClock } from '../test/app'
-import { FakeTab } from '../test/fake_tab'
 import { navigation } from './route_names'
 import { Routes } from './routes'
 
@@ -194,7 +194,7 @@ describe('a discarded tab comes back as it was left', () => {
       },
     }
     load()
-    expect(top().getByRole('heading').textContent).toBe('')
+    expect(top().queryByRole('heading')).toBeNull()
     expect(field('Type here').value).toBe('')
   })
 

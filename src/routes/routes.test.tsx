@@ -2,6 +2,7 @@ import { cleanup, render } from '@testing-library/preact'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DesignFrameView } from '../platform/design_frame_view'
 import { HistoryMirror } from '../platform/history_mirror'
+import type { RouteEntry } from '../platform/navigation'
 import { NavigatorView } from '../platform/navigator_view'
 import { withAppClock } from '../test/app'
 import { navigation, type RouteName } from './route_names'
@@ -60,8 +61,13 @@ function openAt(route: RouteName) {
 }
 
 describe('route table', () => {
-  it('is built once', () => {
-    expect(Routes.list).toBe(Routes.list)
+  it('is made at its first read, and that one table serves every later read unchanged', () => {
+    const first = Routes.list
+    openAt('/login-screen')
+    expect(Routes.list).toBe(first)
+    expect(() =>
+      (first as RouteEntry<RouteName>[]).push(first[0] as RouteEntry<RouteName>),
+    ).toThrow()
   })
 
   it.each(Routes.list.map((entry) => entry.name))(

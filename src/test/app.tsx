@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/preact'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { DesignFrameView } from '../platform/design_frame_view'
 import { NavigatorView } from '../platform/navigator_view'
+import { setWindowSize } from '../platform/test_window'
 import { navigation, type RouteName } from '../routes/route_names'
 import { Routes } from '../routes/routes'
-import { setWindowSize } from './setup'
 
 // The screens after onboarding come in a script of their own; tests draw any screen at once.
 await Promise.all(Routes.list.map((entry) => entry.code?.load()))

@@ -25,14 +25,6 @@ if (typeof window !== 'undefined' && !window.ResizeObserver) {
   }
 }
 
-/** Makes the layout viewport report the given size, as a phone would. */
-export function setWindowSize(width: number, height: number): void {
-  const root = document.documentElement
-  Object.defineProperty(root, 'clientWidth', { configurable: true, get: () => width })
-  Object.defineProperty(root, 'clientHeight', { configurable: true, get: () => height })
-  window.dispatchEvent(new Event('resize'))
-}
-
 afterEach(() => {
   cleanup()
 })

@@ -30,12 +30,14 @@ describe('shared styles', () => {
   it('keep the values of their first read, on 411 × 891, after a rotation', async () => {
     const { CustomStyle, Dimensions, designFrame } = await freshStart(411, 891)
     const first = sizes(CustomStyle)
+    const style = CustomStyle.textStyle
     expect(first.map((n) => Number(n.toFixed(4)))).toEqual([17.125, 11.4167, 13.7, 22.8333])
     expect(Dimensions.radius).toBeCloseTo(11.4167, 4)
     designFrame.set({ width: 891, height: 411 })
     expect(sizes(CustomStyle)).toEqual(first)
     expect(Dimensions.radius).toBeCloseTo(11.4167, 4)
-    expect(CustomStyle.textStyle).toBe(CustomStyle.textStyle)
+    // Not even made again with the same values: the very object of the first read.
+    expect(CustomStyle.textStyle).toBe(style)
   })
 
   it('give the sign-in button its G, a 14.8417 gap and the name "G Login"', async () => {

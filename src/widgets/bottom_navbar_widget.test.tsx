@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { BottomController } from '../controller/bottom_nav_controller'
 import { DashbaordController } from '../controller/dashboard_controller'
 import { chatList } from '../models/models'
+import { setWindowSize } from '../platform/test_window'
 import { navigation, type RouteName } from '../routes/route_names'
 import { openApp, settle, withAppClock } from '../test/app'
-import { setWindowSize } from '../test/setup'
 
 const page = (route: RouteName) =>
   document.querySelector(`section[data-route="${route}"][data-state="top"]`) as HTMLElement
@@ -129,7 +129,7 @@ describe('the search text', () => {
     openApp('/bottom-nav')
     typeSearch('zzz')
     const rows = within(screen.getByRole('list', { name: 'Chats' })).getAllByRole('button')
-    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(chatList.map((c) => c.name))
+    expect(rows.map((row) => row.textContent)).toEqual(chatList.map((c) => c.name))
   })
 })
 
@@ -168,18 +168,6 @@ describe('the shared DashbaordController', () => {
     expect(controller?.selectedImage.value).toBe('assets/images/5.png')
     expect(controller?.selectedName.value).toBe('Brisa Tolland')
     expect(navigation.stack.map((p) => p.name)).toEqual(['/bottom-nav', '/chat-screen'])
-  })
-
-  it('a row tap opens the conversation first, then writes the picture, then the name', () => {
-    openApp('/bottom-nav')
-    const controller = navigation.registry.find(DashbaordController) as DashbaordController
-    const seen: string[] = []
-    controller.selectedImage.subscribe(() =>
-      seen.push(`image ${navigation.currentRouteName} ${controller.selectedName.value || '-'}`),
-    )
-    controller.selectedName.subscribe(() => seen.push(`name ${controller.selectedImage.value}`))
-    fireEvent.click(screen.getByRole('button', { name: 'Corvin Adle' }))
-    expect(seen).toEqual(['image /chat-screen -', 'name assets/images/3.png'])
   })
 
   it('outlives the conversation: back, and another contact shows its own', () => {

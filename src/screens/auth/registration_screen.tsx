@@ -131,13 +131,29 @@ export function RegistrationScreen() {
         {addVerticalSpace(css.h(5))}
         <fieldset class={classNames(r.inset, r.cells, r.group)} aria-labelledby={`${id}-dob`}>
           <Card class={r.cell}>
-            <DropdownList name="Day" items={dayItems} value={screen.selectedDay} class={r.day} />
+            <DropdownList
+              name="Day"
+              autoComplete="bday-day"
+              items={dayItems}
+              value={screen.selectedDay}
+              class={r.day}
+            />
           </Card>
           <Card class={r.cell}>
-            <DropdownList name="Month" items={monthItems} value={screen.selectedMonth} />
+            <DropdownList
+              name="Month"
+              autoComplete="bday-month"
+              items={monthItems}
+              value={screen.selectedMonth}
+            />
           </Card>
           <Card class={r.cell}>
-            <DropdownList name="Year" items={yearItems} value={screen.selectedYear} />
+            <DropdownList
+              name="Year"
+              autoComplete="bday-year"
+              items={yearItems}
+              value={screen.selectedYear}
+            />
           </Card>
         </fieldset>
         {addVerticalSpace(css.h(22))}
@@ -183,11 +199,14 @@ export function RegistrationScreen() {
  */
 function DropdownList({
   name,
+  autoComplete,
   items,
   value: observable,
   class: className,
 }: {
   name: string
+  /** What the list holds, for the browser's autofill ("bday-day"). */
+  autoComplete: string
   items: readonly DropdownItem[]
   value: Observable<string>
   class?: string
@@ -199,7 +218,13 @@ function DropdownList({
   }
   return (
     <div class={classNames(r.dropdown, className)}>
-      <select class={r.select} aria-label={name} value={value} onChange={onChange}>
+      <select
+        class={r.select}
+        aria-label={name}
+        autoComplete={autoComplete}
+        value={value}
+        onChange={onChange}
+      >
         {known ? null : (
           <option value={value} disabled hidden>
             {value}
@@ -227,13 +252,17 @@ function GenderChoice({ screen, id }: { screen: Registration; id: string }) {
     >
       {genders.map((option) => (
         <Card key={option} class={r.cell}>
+          {/* One labelled radio: the text is drawn for the eye and the radio says it once. */}
           <label class={r.choice} data-option={option}>
-            <span class={r.choiceLabel}>{option}</span>
+            <span class={r.choiceLabel} aria-hidden="true">
+              {option}
+            </span>
             {option === 'Male' ? addHorizontalSpace(css.w(10)) : null}
             <span class={r.radioBox}>
               <input
                 class={r.radio}
                 type="radio"
+                aria-label={option}
                 name={`${id}-gender`}
                 value={option}
                 checked={gender === option}

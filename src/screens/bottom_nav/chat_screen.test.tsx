@@ -11,7 +11,8 @@ describe('conversation', () => {
     openApp('/chat-screen')
     const controller = navigation.registry.find(DashbaordController)
     expect(controller).toBeDefined()
-    expect(screen.getByRole('heading').textContent).toBe('')
+    // No name, so no heading: an empty one would be read as "heading level 1" and nothing else.
+    expect(screen.queryByRole('heading')).toBeNull()
     // Both pictures, in the app bar and beside the message, are empty circles.
     expect(document.querySelectorAll('span.circular.empty')).toHaveLength(2)
     expect(document.querySelectorAll('img.circular')).toHaveLength(0)
@@ -34,10 +35,11 @@ describe('conversation', () => {
     })
     const chat = document.querySelector('section[data-route="/chat-screen"]') as HTMLElement
     expect(within(chat).getByRole('heading').textContent).toBe('Tirza Mondell')
-    const pictures = [...chat.querySelectorAll('img[alt="Tirza Mondell"]')]
-    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
-      'assets/images/1.png',
-      'assets/images/1.png',
+    const pictures = [...chat.querySelectorAll('img.circular')]
+    // The title's picture sits beside the name and is not read; the message's carries the name.
+    expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
+      ['assets/images/1.png', ''],
+      ['assets/images/1.png', 'Tirza Mondell'],
     ])
   })
 
@@ -57,13 +59,13 @@ describe('conversation', () => {
     openApp('/chat-screen')
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back'])
     for (const name of [
-      'Phone',
-      'Video camera',
-      'Camera',
-      'Image',
-      'Microphone',
+      'Voice call',
+      'Video call',
+      'Take photo',
+      'Attach picture',
+      'Record voice message',
       'Send',
-      'Emoji',
+      'Choose emoji',
     ]) {
       expect(screen.getByRole('img', { name })).toBeTruthy()
     }

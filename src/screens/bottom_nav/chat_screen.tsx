@@ -12,6 +12,7 @@ import { useObservable } from '../../platform/use_observable'
 import { addHorizontalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { CircularPicture } from '../../widgets/ui/circular_picture'
+import { OneLineText } from '../../widgets/ui/one_line_text'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './chat_screen.module.css'
@@ -53,9 +54,9 @@ export function ChatScreen() {
         title={<ContactTitle image={image} name={name} />}
         actions={
           <>
-            <Picture class={s.action} src="assets/images/phone.svg" alt="Phone" />
+            <Picture class={s.action} src="assets/images/phone.svg" alt="Voice call" />
             {addHorizontalSpace(css.w(19.1))}
-            <Picture class={s.action} src="assets/images/video.svg" alt="Video camera" />
+            <Picture class={s.action} src="assets/images/video.svg" alt="Video call" />
             {addHorizontalSpace(css.w(36))}
           </>
         }
@@ -69,11 +70,11 @@ export function ChatScreen() {
       </ul>
       <div class={s.inputBar} ref={inputBar}>
         {addHorizontalSpace(css.w(36.1))}
-        <Picture class={s.tool} src="assets/images/camera.svg" alt="Camera" />
+        <Picture class={s.tool} src="assets/images/camera.svg" alt="Take photo" />
         {addHorizontalSpace(css.w(16.8))}
-        <Picture class={s.tool} src="assets/images/image.svg" alt="Image" />
+        <Picture class={s.tool} src="assets/images/image.svg" alt="Attach picture" />
         {addHorizontalSpace(css.w(25.9))}
-        <Picture class={s.tool} src="assets/images/microphone.svg" alt="Microphone" />
+        <Picture class={s.tool} src="assets/images/microphone.svg" alt="Record voice message" />
         {addHorizontalSpace(css.w(10.5))}
         <TextField
           class={s.messageField}
@@ -82,7 +83,9 @@ export function ChatScreen() {
           inputMode="text"
           enterKeyHint="done"
           autoCapitalize="sentences"
-          suffix={<Picture class={s.emoji} src="assets/images/emoji-emotions.png" alt="Emoji" />}
+          suffix={
+            <Picture class={s.emoji} src="assets/images/emoji-emotions.png" alt="Choose emoji" />
+          }
         />
         {addHorizontalSpace(css.w(16.1))}
         <Picture class={s.tool} src="assets/images/send.svg" alt="Send" />
@@ -91,16 +94,20 @@ export function ChatScreen() {
   )
 }
 
-/** The app bar's title: the contact's picture, the name on one line and the "online" line. */
+/**
+ * The app bar's title: the contact's picture, the name on one line and the "online" line. The
+ * picture beside the name is not read a second time; before any contact there is no name, and so
+ * no heading either, only its empty line. A name cut only by a reader's wider text spacing wraps.
+ */
 function ContactTitle({ image, name }: { image: string; name: Observable<string> }) {
   const value = useObservable(name)
   // The page is named after its contact, once there is one.
   usePageName(value || undefined)
   return (
     <div class={s.title}>
-      <CircularPicture class={s.contactPicture} src={image} alt={value} />
+      <CircularPicture class={s.contactPicture} src={image} alt="" />
       <div class={s.titleText}>
-        <h1 class={s.name}>{value}</h1>
+        {value ? <OneLineText as="h1" class={s.name} text={value} /> : <div class={s.name} />}
         <div class={s.status}>
           <Picture class={s.online} src="assets/images/online.svg" alt="" />
           {addHorizontalSpace(css.w(3))}
@@ -111,6 +118,7 @@ function ContactTitle({ image, name }: { image: string; name: Observable<string>
   )
 }
 
+/** The sender's picture beside the message: no name is written there, so the picture carries it. */
 function ContactPicture({ image, name }: { image: string; name: Observable<string> }) {
   return <CircularPicture class={s.contactPicture} src={image} alt={useObservable(name)} />
 }

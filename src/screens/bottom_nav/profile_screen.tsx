@@ -39,7 +39,8 @@ export function ProfileScreen() {
       />
       <div class={s.body}>
         <Divider />
-        <CircularPicture class={s.picture} src={userProfile.image} alt={userProfile.name} />
+        {/* The name under it says who this is. */}
+        <CircularPicture class={s.picture} src={userProfile.image} alt="" />
         {addVerticalSpace(css.h(5))}
         <p class={s.name} style={large}>
           {userProfile.name}

@@ -5,7 +5,7 @@ import { CustomStyle } from '../../utils/custom_style'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { CircularPicture } from '../../widgets/ui/circular_picture'
-import { CallControlPicture, CallControlRow } from './call_controls'
+import { CallControlPicture, CallControlRow, CallTime } from './call_controls'
 import s from './call1_screen.module.css'
 
 const IMAGES = 'assets/images'
@@ -17,11 +17,8 @@ const IMAGES = 'assets/images'
 export function CallScreen() {
   // Made once per opening of the route and shown unchanged by every later draw.
   const [picture] = useState(() => (
-    <CircularPicture
-      src={`${IMAGES}/caller-image2.png`}
-      alt="Kenan Drost"
-      class={s.calleePicture}
-    />
+    // The name under it says who is called: the picture is not read a second time.
+    <CircularPicture src={`${IMAGES}/caller-image2.png`} alt="" class={s.calleePicture} />
   ))
 
   return (
@@ -35,26 +32,28 @@ export function CallScreen() {
           Kenan Drost
         </p>
         {addVerticalSpace(css.h(9))}
-        <p class={s.text} style={{ ...CustomStyle.textStyleSmall, color: '#000000' }}>
-          08 : 06
-        </p>
+        <CallTime
+          class={s.text}
+          style={{ ...CustomStyle.textStyleSmall, color: '#000000' }}
+          time="08 : 06"
+        />
         {/* The only item that gives way, so that the controls below stay on the screen. */}
         <div class={s.giving} aria-hidden="true" />
         <CallControlRow
           controls={[
-            { gap: 35, picture: 'assets/images/add-button.svg', alt: 'Add', size: 45 },
-            { gap: 47, picture: 'assets/images/videocall-button.svg', alt: 'Video call', size: 45 },
-            { gap: 47, picture: 'assets/images/message-button.svg', alt: 'Message', size: 45 },
+            { gap: 35, picture: 'assets/images/add-button.svg', alt: 'Add person', size: 45 },
             {
               gap: 47,
-              picture: 'assets/images/microphone-button.svg',
-              alt: 'Microphone',
+              picture: 'assets/images/videocall-button.svg',
+              alt: 'Start video',
               size: 45,
             },
+            { gap: 47, picture: 'assets/images/message-button.svg', alt: 'Open chat', size: 45 },
+            { gap: 47, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 45 },
           ]}
         />
         {addVerticalSpace(css.h(50))}
-        <CallControlPicture picture="assets/images/call-button.svg" alt="Call" size={67} />
+        <CallControlPicture picture="assets/images/call-button.svg" alt="End call" size={67} />
       </div>
     </div>
   )

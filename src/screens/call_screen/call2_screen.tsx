@@ -4,7 +4,7 @@ import { CustomStyle } from '../../utils/custom_style'
 import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { Picture } from '../../widgets/ui/picture'
-import { CallControlRow } from './call_controls'
+import { CallControlRow, CallTime } from './call_controls'
 import s from './call2_screen.module.css'
 
 const IMAGES = 'assets/images'
@@ -35,7 +35,7 @@ export function CallScreenWithImage() {
               alt="Your video"
               draggable={false}
             />
-            <Picture class={s.sync} src={`${IMAGES}/sync.png`} alt="Sync" />
+            <Picture class={s.sync} src={`${IMAGES}/sync.png`} alt="Switch camera" />
           </div>
         </div>
         {/* The only item that gives way, so that the controls below stay on the screen. */}
@@ -43,20 +43,17 @@ export function CallScreenWithImage() {
         <p class={s.text} style={{ ...CustomStyle.textStyleLarge, color: '#ffffff' }}>
           Ansel Morrow
         </p>
-        <p class={s.text} style={{ ...CustomStyle.textStyleSmall, color: '#ffffff' }}>
-          08 : 06
-        </p>
+        <CallTime
+          class={s.text}
+          style={{ ...CustomStyle.textStyleSmall, color: '#ffffff' }}
+          time="08 : 06"
+        />
         {addVerticalSpace(css.h(78))}
         <CallControlRow
           controls={[
-            { gap: 63, picture: 'assets/images/videocall-button.svg', alt: 'Video call', size: 60 },
-            { gap: 34, picture: 'assets/images/call-button.svg', alt: 'Call', size: 80 },
-            {
-              gap: 37,
-              picture: 'assets/images/microphone-button.svg',
-              alt: 'Microphone',
-              size: 60,
-            },
+            { gap: 63, picture: 'assets/images/videocall-button.svg', alt: 'Stop video', size: 60 },
+            { gap: 34, picture: 'assets/images/call-button.svg', alt: 'End call', size: 80 },
+            { gap: 37, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 60 },
           ]}
         />
       </div>

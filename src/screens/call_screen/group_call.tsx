@@ -34,15 +34,10 @@ export function GroupCallScreen() {
         {addVerticalSpace(css.h(37.5))}
         <CallControlRow
           controls={[
-            { gap: 35, picture: 'assets/images/videocall-button.svg', alt: 'Video call', size: 45 },
-            { gap: 47, picture: 'assets/images/sync-button.svg', alt: 'Sync', size: 45 },
-            {
-              gap: 47,
-              picture: 'assets/images/microphone-button.svg',
-              alt: 'Microphone',
-              size: 45,
-            },
-            { gap: 47, picture: 'assets/images/call-button.svg', alt: 'Call', size: 45 },
+            { gap: 35, picture: 'assets/images/videocall-button.svg', alt: 'Stop video', size: 45 },
+            { gap: 47, picture: 'assets/images/sync-button.svg', alt: 'Switch camera', size: 45 },
+            { gap: 47, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 45 },
+            { gap: 47, picture: 'assets/images/call-button.svg', alt: 'End call', size: 45 },
           ]}
         />
       </div>

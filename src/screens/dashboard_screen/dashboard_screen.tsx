@@ -47,7 +47,8 @@ export function DashboardScreen({ tabChoices = 0 }: { tabChoices?: number }) {
     <div class={s.page}>
       {addVerticalSpace(css.h(50))}
       <div class={s.header}>
-        <CircularPicture class={s.userPicture} src={userProfile.image} alt={userProfile.name} />
+        {/* The name beside it says who this is: the picture is not read a second time. */}
+        <CircularPicture class={s.userPicture} src={userProfile.image} alt="" />
         <span class={s.userName}>{userProfile.name}</span>
         <Picture class={s.addPerson} src="assets/images/add-person.svg" alt="Add person" />
       </div>
@@ -66,13 +67,9 @@ export function DashboardScreen({ tabChoices = 0 }: { tabChoices?: number }) {
       <ul class={s.list} aria-label="Chats">
         {chatList.map((contact, index) => (
           <li key={contact.name} class={s.item}>
-            <button
-              type="button"
-              class={s.row}
-              aria-label={contact.name}
-              onClick={() => _onRowTap(index)}
-            >
-              <CircularPicture class={s.contactPicture} src={contact.image} alt={contact.name} />
+            {/* The row is named by the text it shows, once: the picture is not read. */}
+            <button type="button" class={s.row} onClick={() => _onRowTap(index)}>
+              <CircularPicture class={s.contactPicture} src={contact.image} alt="" />
               <span class={s.name}>{contact.name}</span>
             </button>
           </li>

@@ -12,7 +12,8 @@ export const SPLASH_DELAY_MS = 1000
  * Its second is spent once: a splash brought back after a reload stays where it is.
  */
 export function SplashScreen() {
-  const scope = usePage()
+  // Its own page, to tell whether that is still on top; it moves on through the app's navigation.
+  const own = usePage()?.page
   const spent = useRef(useRestored('spent', (kept) => kept === true) ?? false)
   useKeep('spent', () => spent.current)
   // Started once per splash route, when its page mounts; redraws start nothing.
@@ -20,7 +21,7 @@ export function SplashScreen() {
     if (spent.current) return
     return _navigateToHome(() => {
       spent.current = true
-      return navigation.top === scope?.page
+      return navigation.top === own
     })
   }, [])
 

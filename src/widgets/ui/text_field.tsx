@@ -13,7 +13,10 @@ export interface TextFieldProps {
   controller: TextController
   /** Shown while the field is empty, and the field's accessible name. */
   hint: string
-  /** Sizes the field's box; the look is tuned through the `--field-*` custom properties. */
+  /**
+   * Places and sizes the field in its row; the outlined box's height and look are tuned through the
+   * `--field-*` custom properties.
+   */
   class?: string
   type?: 'text' | 'password'
   inputMode?: 'text' | 'email' | 'tel' | 'search' | 'numeric'
@@ -30,7 +33,12 @@ const FIELDS = 'input:not([type=hidden]):not([disabled]), select:not([disabled])
 
 /**
  * An outlined, filled text field. Its rule, when it has one, speaks once the user has edited the
- * field and left it, and after every edit from then on.
+ * field and left it, and after every edit from then on; the message lies below the box and pushes
+ * what follows down.
+ *
+ * The box is as high as the design says while its text fits, and grows where the text is larger
+ * (page zoom, a minimum font size, wider text spacing): the hint is drawn by an element of its own,
+ * which wraps where a placeholder would be cut.
  */
 export function TextField({
   controller,
@@ -79,28 +87,33 @@ export function TextField({
   }
 
   return (
-    <div class={classNames(s.field, className)} data-invalid={invalid || undefined}>
-      {prefix && <span class={s.prefix}>{prefix}</span>}
-      <input
-        class={s.input}
-        // The attribute types split text and password inputs; both take the same props here.
-        type={type as 'text'}
-        value={text}
-        placeholder={hint}
-        aria-label={hint}
-        aria-invalid={invalid ? 'true' : undefined}
-        aria-describedby={message ? errorId : undefined}
-        inputMode={inputMode}
-        enterKeyHint={enterKeyHint}
-        autoComplete={autoComplete ?? 'off'}
-        autoCapitalize={autoCapitalize}
-        autoCorrect="off"
-        spellcheck={false}
-        onInput={onInput}
-        onBlur={onBlur}
-        onKeyDown={onKeyDown}
-      />
-      {suffix && <span class={s.suffix}>{suffix}</span>}
+    <div class={classNames(s.textField, className)}>
+      <div class={s.field} data-invalid={invalid || undefined}>
+        {prefix && <span class={s.prefix}>{prefix}</span>}
+        <input
+          class={s.input}
+          // The attribute types split text and password inputs; both take the same props here.
+          type={type as 'text'}
+          value={text}
+          placeholder={hint}
+          aria-label={hint}
+          aria-invalid={invalid ? 'true' : undefined}
+          aria-describedby={message ? errorId : undefined}
+          inputMode={inputMode}
+          enterKeyHint={enterKeyHint}
+          autoComplete={autoComplete ?? 'off'}
+          autoCapitalize={autoCapitalize}
+          autoCorrect="off"
+          spellcheck={false}
+          onInput={onInput}
+          onBlur={onBlur}
+          onKeyDown={onKeyDown}
+        />
+        <span class={s.hint} aria-hidden="true">
+          {hint}
+        </span>
+        {suffix && <span class={s.suffix}>{suffix}</span>}
+      </div>
       {message ? (
         <span class={s.error} id={errorId}>
           {message}

@@ -1,6 +1,17 @@
-// The main flows, one table for every engine. Each case gets a fresh browser (WebKit) or browser
-// context (Gecko, Chromium) with its own window size and device scale factor.
+// The main flows, one table for every engine, and the layout every engine must match Chromium's
+// in. Each case gets a fresh browser (WebKit) or browser context (Gecko, Chromium) with its own
+// window size and device scale factor.
 import assert from 'node:assert/strict'
+import { type App, type Probe, queryLabel, type Size } from './app'
+import type { Box, Query } from './page_lib'
+
+export interface Case {
+  name: string
+  size: Size
+  scale: number
+  /** Runs the case; what it returns is noted beside its result. */
+  run(app: App): Promise<string | undefined>
+}
 
 const TALL = { width: 390, height: 844 }
 /** The window every engine lays the routes out in for the comparison with Chromium. */
@@ -8,13 +19,13 @@ export const LAYOUT_SIZE = TALL
 const SMALL = { width: 360, height: 640 }
 
 const EMAIL = { role: 'textbox', name: 'Email address or mobile number' }
-const PASSWORD = { role: 'field', name: 'Password' }
+const PASSWORD: Query = { label: 'Password' }
 const SEARCH = { role: 'textbox', name: 'Search' }
 const PAGES = { role: 'region', name: 'Introduction' }
 const GET_STARTED = { role: 'button', name: 'Get Started' }
 
 /** Every address and what shows that its screen is there (a picture must also be drawn). */
-const ADDRESSES = [
+const ADDRESSES: [string, Query & { role: string; name: string }][] = [
   ['/splashScreen', { role: 'img', name: 'Zelvora' }],
   ['/onboard-screen', { role: 'heading', name: 'Lorem Ipsum' }],
   ['/login-screen', { role: 'heading', name: 'Zelvora' }],
@@ -23,14 +34,14 @@ const ADDRESSES = [
   ['/dashboard-screen', { role: 'list', name: 'Chats' }],
   ['/chat-screen', { role: 'textbox', name: 'Type here' }],
   ['/profile-screen', { role: 'heading', name: 'Me' }],
-  ['/call-screen', { role: 'img', name: 'Kenan Drost' }],
+  ['/call-screen', { role: 'img', name: 'End call' }],
   ['/call-screen-wImage', { role: 'img', name: 'Video of Ansel Morrow' }],
   ['/groupcall-screen', { role: 'region', name: 'Participants' }],
 ]
 
-const button = (name) => ({ role: 'button', name })
-const img = (name) => ({ role: 'img', name })
-const CALL_CONTROLS = [img('Video call'), img('Microphone'), img('Call')]
+const button = (name: string): Query => ({ role: 'button', name })
+const img = (name: string): Query => ({ role: 'img', name })
+const CALL_CONTROLS = [img('Mute'), img('End call')]
 const CONTACTS = [
   'Nadira Quell',
   'Tirza Mondell',
@@ -41,7 +52,7 @@ const CONTACTS = [
 ]
 
 /** The main controls of every route whose boxes must match Chromium's; one list for all engines. */
-export const LAYOUT = {
+export const LAYOUT: Record<string, Query[]> = {
   '/splashScreen': [img('Zelvora')],
   '/onboard-screen': [
     PAGES,
@@ -77,65 +88,74 @@ export const LAYOUT = {
     { role: 'link', name: 'Login' },
   ],
   '/bottom-nav': [
-    img('Dario Vesk'),
+    { text: 'Dario Vesk' },
     SEARCH,
     ...CONTACTS.map(button),
     { role: 'tab', name: 'Chats' },
     { role: 'tab', name: 'Profile' },
   ],
-  '/dashboard-screen': [img('Dario Vesk'), SEARCH, ...CONTACTS.map(button)],
+  '/dashboard-screen': [{ text: 'Dario Vesk' }, SEARCH, ...CONTACTS.map(button)],
   '/chat-screen': [
     button('Back'),
-    img('Phone'),
-    img('Video camera'),
+    img('Voice call'),
+    img('Video call'),
     { role: 'list', name: 'Messages' },
     { role: 'textbox', name: 'Type here' },
-    img('Emoji'),
+    img('Choose emoji'),
     img('Send'),
   ],
-  '/profile-screen': [{ role: 'heading', name: 'Me' }, img('Dario Vesk'), button('Edit Profile')],
+  '/profile-screen': [
+    { role: 'heading', name: 'Me' },
+    { text: 'Dario Vesk' },
+    button('Edit Profile'),
+  ],
   '/call-screen': [
     button('Back'),
-    img('Kenan Drost'),
-    img('Add'),
-    img('Message'),
+    { text: 'Kenan Drost' },
+    img('Add person'),
+    img('Start video'),
+    img('Open chat'),
     ...CALL_CONTROLS,
   ],
   '/call-screen-wImage': [
     button('Back'),
     img('Video of Ansel Morrow'),
     img('Your video'),
-    img('Sync'),
+    img('Switch camera'),
+    img('Stop video'),
     ...CALL_CONTROLS,
   ],
   '/groupcall-screen': [
     button('Back'),
     { role: 'region', name: 'Participants' },
     img('Participant 1'),
-    img('Sync'),
+    img('Switch camera'),
+    img('Stop video'),
     ...CALL_CONTROLS,
   ],
 }
 
 /** How far a box may lie from Chromium's, in CSS pixels, on each edge. */
-const TOLERANCE = 1.5
-
-/** Differences of an engine that a user cannot tell, with the reason they are let be. */
-const KNOWN_LAYOUT_DIFFERENCES = {}
+export const TOLERANCE = 1.5
 
 /** When the boot splash left, and when the pictures it waited for were ready, by the page's clock. */
-function handOverNote(probe) {
+function handOverNote(probe: Probe): string {
   const ready =
     probe.picturesReady === null ? '' : `, pictures ready ${Math.round(probe.picturesReady)} ms`
-  return `hand-over ${Math.round(probe.handOver)} ms${ready}`
+  return `hand-over ${Math.round(probe.handOver ?? Number.NaN)} ms${ready}`
 }
 
-async function noErrors(app) {
+/** The probe's notes, once the page has them. */
+async function probed(app: App): Promise<Probe> {
+  return app.until('the probe in the page', () => app.probe())
+}
+
+async function noErrors(app: App): Promise<void> {
   assert.deepEqual(await app.errors(), [], 'errors reached the console')
 }
 
 /** The index of the filled dot: the one whose colour differs from the others'. */
-function activeDot(app) {
+function activeDot(app: App): Promise<number> {
   return app.eval(`(() => {
     const dots = document.querySelector('section[data-state="top"] [role="img"][aria-label^="Page"]')
     if (!dots) return -1
@@ -145,7 +165,7 @@ function activeDot(app) {
 }
 
 /** Turns the onboarding page with a mouse drag and waits for the controls to follow. */
-async function turn(app, share, page) {
+async function turn(app: App, share: number, page: number): Promise<void> {
   await app.drag(PAGES, share)
   if (page === 3) await app.visible(GET_STARTED)
   else {
@@ -157,32 +177,46 @@ async function turn(app, share, page) {
 }
 
 /** The boxes of a route's main controls, as the app lays them out after it settled. */
-export async function measure(app, route) {
-  for (let attempt = 0; ; attempt++) {
-    await app.open(`#${route}`)
-    await app.settled()
-    // Two frames: the fonts that just came in are laid out and drawn.
-    await app.eval('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
-    const list = JSON.stringify(LAYOUT[route])
-    const { boxes, stack } = await app.call('measure', JSON.parse(list))
-    // The splash moves on after a second; measured after that, it would be measured covered.
-    if (stack.length === 1 && stack[0] === route) return boxes
-    if (attempt === 2) throw new Error(`${route} did not stay alone long enough to be measured`)
-  }
+export async function measure(app: App, route: string): Promise<(Box | null)[]> {
+  await openToStay(app, route)
+  await app.settled()
+  // Two frames: the fonts that just came in are laid out and drawn.
+  await app.eval('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
+  const { boxes, stack } = await app.call('measure', LAYOUT[route] ?? [])
+  assert.deepEqual(stack, [route], `${route} was not alone when measured`)
+  return boxes
+}
+
+/**
+ * Opens a route by its address, alone, at rest for as long as a case looks. The splash moves on
+ * after its second, which on a busy machine can pass before a look ends; back on it from
+ * onboarding, it stays. Everything else stays as opened.
+ */
+async function openToStay(app: App, route: string): Promise<void> {
+  await app.open(`#${route}`)
+  if (route !== '/splashScreen') return
+  await app.expectStack(['/splashScreen', '/onboard-screen'])
+  await app.settled()
+  await app.back()
+  await app.expectStack(['/splashScreen'])
 }
 
 /** Edges further than the tolerance from the reference's, with the control's name. */
-function layoutDifferences(route, boxes, reference) {
-  const far = []
-  LAYOUT[route].forEach((query, i) => {
-    const label = `${query.role} "${query.name}"`
+export function layoutDifferences(
+  route: string,
+  boxes: (Box | null)[],
+  reference: (Box | null)[],
+): string[] {
+  const far: string[] = []
+  LAYOUT[route]?.forEach((query, i) => {
+    const label = queryLabel(query)
     const box = boxes[i]
     const want = reference[i]
     if (!box || !want) {
       far.push(`${label}: ${box ? 'missing in Chromium' : 'not found'}`)
       return
     }
-    for (const edge of ['x', 'y', 'width', 'height']) {
+    for (const edge of ['x', 'y', 'width', 'height'] as const) {
       const off = box[edge] - want[edge]
       if (Math.abs(off) > TOLERANCE) {
         far.push(`${label} ${edge} ${box[edge].toFixed(1)} vs ${want[edge].toFixed(1)}`)
@@ -192,7 +226,7 @@ function layoutDifferences(route, boxes, reference) {
   return far
 }
 
-export const cases = [
+export const cases: Case[] = [
   {
     name: 'start: the splash paints, onboarding follows a second later, drags turn the pages and the dots follow, Get Started leaves login alone, the offline worker is in',
     size: TALL,
@@ -200,7 +234,7 @@ export const cases = [
     async run(app) {
       await app.open()
       await app.expectStack(['/splashScreen', '/onboard-screen'])
-      const probe = await app.probe()
+      const probe = await probed(app)
       assert.deepEqual(probe.firstStack, ['/splashScreen'])
       assert.equal(probe.firstSight, 'img Zelvora', 'the splash logo shows when the app takes over')
       const wait = probe.seen['/onboard-screen'] - probe.seen['/splashScreen']
@@ -231,14 +265,14 @@ export const cases = [
     name: `#${route} opens its screen alone`,
     size: SMALL,
     scale: 2,
-    async run(app) {
-      await app.open(`#${route}`)
+    async run(app: App) {
+      await openToStay(app, route)
       await app.visible(key)
       if (key.role === 'img') {
-        await app.until(`${key.name} to be drawn`, async () => (await app.find(key))?.decoded)
+        await app.until(`${key.name} to be drawn`, async () => (await app.found(key))?.decoded)
       }
       await app.settled()
-      const probe = await app.probe()
+      const probe = await probed(app)
       assert.deepEqual(probe.firstStack, [route])
       await noErrors(app)
       return handOverNote(probe)
@@ -256,15 +290,15 @@ export const cases = [
       // Tapping the next field leaves the first.
       await app.type(PASSWORD, 's3cret-pass')
       const message = await app.visible({ text: 'Please Enter a valid email' })
-      const email = await app.find(EMAIL)
-      const password = await app.find(PASSWORD)
+      const email = await app.found(EMAIL)
+      const password = await app.found(PASSWORD)
       assert.equal(email.invalid, 'true')
       assert.ok(message.y >= email.y + email.height - 1, 'the message is under the field')
       assert.ok(message.y + message.height <= password.y + 1, 'and clear of the next one')
       await app.tap({ role: 'heading', name: 'Zelvora' })
       await app.until(
         'the password field to be left',
-        async () => !(await app.find(PASSWORD)).focused,
+        async () => !(await app.found(PASSWORD)).focused,
       )
       await app.tap({ role: 'link', name: 'Register' })
       await app.expectStack(['/login-screen', '/registration-screen'])
@@ -272,8 +306,8 @@ export const cases = [
       await app.back()
       await app.expectStack(['/login-screen'])
       await app.settled()
-      assert.equal((await app.find(EMAIL)).value, 'dario')
-      assert.equal((await app.find(PASSWORD)).value, 's3cret-pass')
+      assert.equal((await app.found(EMAIL)).value, 'dario')
+      assert.equal((await app.found(PASSWORD)).value, 's3cret-pass')
       await app.visible({ text: 'Please Enter a valid email' })
       await app.tap(button('Login'))
       await app.expectStack(['/bottom-nav'])
@@ -304,13 +338,13 @@ export const cases = [
       await app.choose(year, '1990')
       await app.tap({ role: 'radio', name: 'Female' })
       const kept = async () => {
-        assert.equal((await app.find({ role: 'textbox', name: 'First Name' })).value, 'Ada')
-        assert.equal((await app.find({ role: 'textbox', name: 'Last Name' })).value, 'Lovelace')
-        assert.equal((await app.find(day)).value, '10')
-        assert.equal((await app.find(month)).shown, 'Dec')
-        assert.equal((await app.find(year)).value, '1990')
-        assert.equal((await app.find({ role: 'radio', name: 'Female' })).checked, true)
-        assert.equal((await app.find({ role: 'radio', name: 'Male' })).checked, false)
+        assert.equal((await app.found({ role: 'textbox', name: 'First Name' })).value, 'Ada')
+        assert.equal((await app.found({ role: 'textbox', name: 'Last Name' })).value, 'Lovelace')
+        assert.equal((await app.found(day)).value, '10')
+        assert.equal((await app.found(month)).shown, 'Dec')
+        assert.equal((await app.found(year)).value, '1990')
+        assert.equal((await app.found({ role: 'radio', name: 'Female' })).checked, true)
+        assert.equal((await app.found({ role: 'radio', name: 'Male' })).checked, false)
       }
       await app.until('the choices to take', async () => {
         await kept()
@@ -318,7 +352,7 @@ export const cases = [
       })
       const field = { role: 'textbox', name: 'First Name' }
       for (let turn = 0; turn < 2; turn++) {
-        const before = (await app.find(field)).width
+        const before = (await app.found(field)).width
         await app.rotate()
         await app.until('the form to follow the window', async () => {
           const now = await app.find(field)
@@ -342,12 +376,12 @@ export const cases = [
       await app.expectStack(['/bottom-nav'])
       await app.settled()
       await app.type(SEARCH, 'Nad')
-      assert.equal((await app.find(SEARCH)).value, 'Nad')
+      assert.equal((await app.found(SEARCH)).value, 'Nad')
       for (const name of ['Profile', 'Chats']) {
         await app.tap({ role: 'tab', name })
         await app.until(
           `${name} to be chosen`,
-          async () => (await app.find({ role: 'tab', name }))?.selected === 'true',
+          async () => (await app.found({ role: 'tab', name }))?.selected === 'true',
         )
       }
       assert.equal((await app.visible(SEARCH)).value, '', 'the search is cleared')
@@ -363,23 +397,6 @@ export const cases = [
       await app.until('the app to be left', async () => (await app.title()) === 'before')
     },
   },
-
-  ...Object.keys(LAYOUT).map((route) => ({
-    name: `layout of #${route} at 390 × 844 lies within ${TOLERANCE} px of Chromium's`,
-    size: LAYOUT_SIZE,
-    scale: 2,
-    layout: route,
-    async run(app, { reference }) {
-      const want = reference?.[route]
-      if (!want) throw new Error('no Chromium measurement to compare with')
-      const boxes = await measure(app, route)
-      const known = KNOWN_LAYOUT_DIFFERENCES[app.engine]?.[route] ?? []
-      const far = layoutDifferences(route, boxes, want).filter(
-        (line) => !known.some(([prefix]) => line.startsWith(prefix)),
-      )
-      assert.deepEqual(far, [], 'boxes off Chromium')
-    },
-  })),
 
   {
     name: '#/login-screen at device scale 3: the boot splash gives way to the screen with its picture drawn',

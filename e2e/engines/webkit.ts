@@ -1,11 +1,14 @@
 // WebKit: WebKitGTK driven through its W3C WebDriver (WebKitWebDriver) with selenium-webdriver, in
 // a window of our own (webkit_host.py) on a private X display. Xvfb has no touchscreen, so taps and
 // drags here are mouse input: the app's mouse paths.
-import { spawnSync } from 'node:child_process'
+import { type ChildProcess, spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { Builder, Key } from 'selenium-webdriver'
+import { Builder, Key, type WebDriver } from 'selenium-webdriver'
 import { Origin } from 'selenium-webdriver/lib/input.js'
-import { freePort, spawnBound, startXvfb, stop, which } from './processes.mjs'
+import { freePort } from '../../scripts/free_port.mjs'
+import { which } from '../../scripts/which.mjs'
+import type { Session, Size } from './app'
+import { type Display, spawnBound, startXvfb, stop } from './processes'
 
 const HOST = fileURLToPath(new URL('./webkit_host.py', import.meta.url))
 const PROBE = fileURLToPath(new URL('./probe.js', import.meta.url))
@@ -14,23 +17,19 @@ const NAME = 'zelvora-webkit'
 /** Debian's own Python: another one on PATH may lack the GTK bindings. */
 const PYTHON = '/usr/bin/python3'
 
-export const webkitInstall = {
-  programs: ['WebKitWebDriver', 'Xvfb', PYTHON],
-  packages: 'webkit2gtk-driver xvfb python3-gi gir1.2-webkit2-4.1',
-}
+const PACKAGES = 'webkit2gtk-driver xvfb python3-gi gir1.2-webkit2-4.1'
+export const WEBKIT_HINT = `No WebKitGTK WebDriver found. Install it with \`apt-get install ${PACKAGES}\` (Debian, Ubuntu).`
 
-const KEYS = { Enter: Key.ENTER, Tab: Key.TAB, Backspace: Key.BACK_SPACE }
+const KEYS: Record<string, string> = { Enter: Key.ENTER, Tab: Key.TAB, Backspace: Key.BACK_SPACE }
 
 export class WebKitEngine {
-  name = 'webkit'
-  #xvfb
-  #driver
+  #xvfb: Display | undefined
+  #driver: ChildProcess | undefined
   #port = 0
-  #display = ''
 
   /** What is missing to run, if anything. */
-  static missing() {
-    const missing = webkitInstall.programs.filter((program) => !which(program))
+  static missing(): string[] {
+    const missing = ['WebKitWebDriver', 'Xvfb', PYTHON].filter((program) => !which(program))
     const bindings = spawnSync(PYTHON, [
       '-c',
       "import gi; gi.require_version('Gtk', '3.0'); gi.require_version('WebKit2', '4.1')",
@@ -39,21 +38,15 @@ export class WebKitEngine {
     return missing
   }
 
-  async start() {
+  async start(): Promise<void> {
     this.#xvfb = await startXvfb()
-    this.#display = this.#xvfb.display
     await this.#startDriver()
   }
 
-  /** Pids to end should this process die before it could end them itself. */
-  pids() {
-    return [this.#xvfb?.pid, this.#driver?.pid].filter(Boolean)
-  }
-
-  async #startDriver() {
+  async #startDriver(): Promise<void> {
     this.#port = await freePort()
     this.#driver = spawnBound('WebKitWebDriver', [`--port=${this.#port}`], {
-      env: { ...process.env, DISPLAY: this.#display },
+      env: { ...process.env, DISPLAY: this.#xvfb?.display },
       stdio: ['ignore', 'ignore', 'ignore'],
     })
     const deadline = Date.now() + 10_000
@@ -70,18 +63,18 @@ export class WebKitEngine {
   }
 
   /** A driver whose browser hung takes no new session: start a fresh one. */
-  async restart() {
+  async restart(): Promise<void> {
     await stop(this.#driver)
     await this.#startDriver()
   }
 
-  async stop() {
+  async stop(): Promise<void> {
     await stop(this.#driver)
     await this.#xvfb?.stop()
   }
 
   /** One browser per case: a fresh history, storage and service worker every time. */
-  async open({ width, height, scale }) {
+  async open({ width, height, scale }: Size & { scale: number }): Promise<Session> {
     const driver = await new Builder()
       .usingServer(`http://127.0.0.1:${this.#port}`)
       .withCapabilities({
@@ -98,24 +91,25 @@ export class WebKitEngine {
   }
 }
 
-class WebKitSession {
-  #driver
+class WebKitSession implements Session {
+  readonly #driver: WebDriver
 
-  constructor(driver) {
+  constructor(driver: WebDriver) {
     this.#driver = driver
   }
 
-  async goto(url) {
+  async goto(url: string): Promise<void> {
     await this.#driver.get(url)
   }
 
-  async eval(expression) {
+  async eval(expression: string): Promise<unknown> {
     for (let attempt = 0; ; attempt++) {
       try {
         return await this.#driver.executeScript(`return ${expression}`)
       } catch (error) {
         // A poll that meets a document on its way out is simply asked again.
-        if (attempt < 20 && /NoSuchFrame|no such frame|JavaScript/i.test(String(error?.name))) {
+        const name = String((error as Error | undefined)?.name)
+        if (attempt < 20 && /NoSuchFrame|no such frame|JavaScript/i.test(name)) {
           await new Promise((resolve) => setTimeout(resolve, 50))
           continue
         }
@@ -128,7 +122,7 @@ class WebKitSession {
     return this.#driver.actions({ async: true })
   }
 
-  async tap(x, y) {
+  async tap(x: number, y: number): Promise<void> {
     await this.#pointer()
       .move({ x: Math.round(x), y: Math.round(y), duration: 0, origin: Origin.VIEWPORT })
       .press()
@@ -136,7 +130,7 @@ class WebKitSession {
       .perform()
   }
 
-  async drag(x, y, dx, steps = 12) {
+  async drag(x: number, y: number, dx: number, steps = 12): Promise<void> {
     let actions = this.#pointer()
       .move({ x: Math.round(x), y: Math.round(y), duration: 0, origin: Origin.VIEWPORT })
       .press()
@@ -151,35 +145,35 @@ class WebKitSession {
     await actions.release().perform()
   }
 
-  async type(text) {
+  async type(text: string): Promise<void> {
     await this.#pointer().sendKeys(text).perform()
   }
 
-  async press(key) {
+  async press(key: string): Promise<void> {
     await this.#pointer()
       .sendKeys(KEYS[key] ?? key)
       .perform()
   }
 
-  async resize(width, height) {
+  async resize(width: number, height: number): Promise<void> {
     await this.#driver.manage().window().setRect({ width, height })
   }
 
   /** The browser's own Back: a script's `history.back()` that leaves the document can hang it. */
-  async back() {
+  async back(): Promise<void> {
     await this.#driver.navigate().back()
   }
 
-  async title() {
+  title(): Promise<string> {
     return this.#driver.getTitle()
   }
 
   /** WebKit's WebDriver reports nothing of the console: the probe has it all. */
-  errors() {
+  errors(): string[] {
     return []
   }
 
-  async close() {
+  async close(): Promise<void> {
     await this.#driver.quit()
   }
 }

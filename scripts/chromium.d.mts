@@ -1,2 +1,0 @@
-export declare const INSTALL_HINT: string
-export declare function findChromium(env?: Record<string, string | undefined>): string | undefined

@@ -1,0 +1,203 @@
+import type { RefObject } from 'preact'
+import { useLayoutEffect } from 'preact/hooks'
+import { isPlainKey } from '../../platform/keys'
+import type { Observable } from '../../platform/observable'
+import { pageAfterDrag, pageAfterKey, pageAt } from './page_turn'
+
+// How the onboarding pages turn: what moves the scroller, and when a move counts as a turn. The
+// rules of where each gesture lands are plain functions in `page_turn.ts`; this hook ties them to
+// the scroller's events.
+
+/** How far a mouse must move before a press becomes a drag, in CSS px. */
+const DRAG_SLOP = 4
+/** How long after a size change a scroll that no gesture started is taken for the browser's own. */
+const RELAYOUT_MS = 1000
+/** Without `scrollend`, scrolling counts as over after this long without a scroll event. */
+const SCROLL_IDLE_MS = 120
+
+type Motion =
+  | { kind: 'idle' }
+  | { kind: 'drag'; pointer: number; x: number; left: number; moved: boolean }
+  | { kind: 'glide'; target: number }
+
+/**
+ * Turns the pages of the scroller `ref` by finger, trackpad, mouse drag and arrow keys, and makes
+ * the page it comes to rest on `current`. The page on show is state: after a rotation, a resize
+ * or the browser's own clamping it is put back exactly, and only a gesture of the user's turns it.
+ */
+export function usePageTurns(
+  ref: RefObject<HTMLDivElement | null>,
+  current: Observable<number>,
+  last: number,
+): void {
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    let motion: Motion = { kind: 'idle' }
+    // The observer's first call tells the width; reading it here would force a layout of the
+    // whole new page inside the task that builds it.
+    let width = 0
+    let idleTimer: ReturnType<typeof setTimeout> | undefined
+    let suppressClick = false
+    // While the window changes size the browser clamps and snaps the scroller again on its own,
+    // and a storm of changes can leave it on another page. So a scroll that comes to rest soon
+    // after a size change is put back, unless the user moved the pages since (a finger, a wheel,
+    // a key or a drag). Any other scroll turns the page, also one by assistive technology.
+    let resized = Number.NEGATIVE_INFINITY
+    let userMoved = false
+    let scrolledSinceInput = false
+
+    const pageOnShow = () => pageAt(el.scrollLeft, el.clientWidth, last)
+
+    /** Puts the page on show exactly in place, whatever moved it. */
+    const putBack = () => {
+      const left = current.value * el.clientWidth
+      if (Math.abs(el.scrollLeft - left) >= 1) el.scrollTo({ left, behavior: 'instant' })
+    }
+
+    const cameToRest = () => {
+      if (motion.kind === 'drag') return
+      // A size change the observer has not seen yet: it puts the page back itself.
+      if (el.clientWidth !== width || width === 0) return
+      if (motion.kind === 'glide') {
+        el.style.scrollSnapType = ''
+        motion = { kind: 'idle' }
+      }
+      if (!userMoved && performance.now() - resized < RELAYOUT_MS) {
+        putBack()
+        return
+      }
+      userMoved = false
+      current.value = pageOnShow()
+    }
+    const onUserInput = () => {
+      userMoved = true
+      scrolledSinceInput = false
+    }
+    // A tap that scrolled nothing moved nothing.
+    const onUserLift = () => {
+      if (!scrolledSinceInput) userMoved = false
+    }
+    const onUserKey = (event: KeyboardEvent) => {
+      // Space and the page keys scroll natively; combinations are not ours to follow.
+      if (isPlainKey(event, { shift: true })) onUserInput()
+    }
+
+    const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)')
+    /** Moves to page `index` with easing; snapping stays off until it arrives. */
+    const glideTo = (index: number) => {
+      userMoved = true
+      motion = { kind: 'glide', target: index }
+      el.style.scrollSnapType = 'none'
+      const left = index * el.clientWidth
+      if (Math.abs(el.scrollLeft - left) < 1) {
+        el.scrollLeft = left
+        cameToRest()
+        return
+      }
+      el.scrollTo({ left, behavior: reducedMotion.matches ? 'instant' : 'smooth' })
+    }
+
+    const hasScrollEnd = 'onscrollend' in window
+    const onScroll = () => {
+      scrolledSinceInput = true
+      if (hasScrollEnd) return
+      clearTimeout(idleTimer)
+      idleTimer = setTimeout(cameToRest, SCROLL_IDLE_MS)
+    }
+
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return
+      motion = {
+        kind: 'drag',
+        pointer: event.pointerId,
+        x: event.clientX,
+        left: el.scrollLeft,
+        moved: false,
+      }
+    }
+    const onPointerMove = (event: PointerEvent) => {
+      if (motion.kind !== 'drag' || motion.pointer !== event.pointerId) return
+      const dx = event.clientX - motion.x
+      if (!motion.moved) {
+        if (Math.abs(dx) < DRAG_SLOP) return
+        motion.moved = true
+        el.setPointerCapture(event.pointerId)
+        el.style.scrollSnapType = 'none'
+        el.dataset.dragging = ''
+      }
+      el.scrollLeft = motion.left - dx
+    }
+    const onPointerEnd = (event: PointerEvent) => {
+      if (motion.kind !== 'drag' || motion.pointer !== event.pointerId) return
+      const drag = motion
+      motion = { kind: 'idle' }
+      delete el.dataset.dragging
+      if (!drag.moved) return
+      // The click that ends a drag is not a tap on what lies under the pointer.
+      suppressClick = true
+      setTimeout(() => {
+        suppressClick = false
+      })
+      glideTo(
+        pageAfterDrag({
+          start: drag.left,
+          end: el.scrollLeft,
+          dx: event.clientX - drag.x,
+          pageWidth: el.clientWidth,
+          last,
+        }),
+      )
+    }
+    const onClick = (event: MouseEvent) => {
+      if (!suppressClick) return
+      event.preventDefault()
+      event.stopPropagation()
+    }
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.target !== el || !isPlainKey(event)) return
+      const from = motion.kind === 'glide' ? motion.target : pageOnShow()
+      const target = pageAfterKey(event.key, from, last)
+      if (target === undefined) return
+      event.preventDefault()
+      glideTo(target)
+    }
+
+    // After a rotation or resize, the page on show stays on show, exactly in place: the page is
+    // state, like typed text, and the scroll offset only follows it.
+    let firstLook = true
+    const resizes = new ResizeObserver(() => {
+      // The observer's first call is the size the pages were drawn at, no change.
+      if (!firstLook) resized = performance.now()
+      firstLook = false
+      if (el.clientWidth === width) return
+      width = el.clientWidth
+      if (motion.kind === 'glide') motion = { kind: 'idle' }
+      userMoved = false
+      el.style.scrollSnapType = ''
+      putBack()
+    })
+    resizes.observe(el)
+
+    const listeners = new AbortController()
+    const { signal } = listeners
+    el.addEventListener('scroll', onScroll, { passive: true, signal })
+    if (hasScrollEnd) el.addEventListener('scrollend', cameToRest, { signal })
+    el.addEventListener('pointerdown', onUserInput, { signal })
+    el.addEventListener('pointerup', onUserLift, { signal })
+    el.addEventListener('wheel', onUserInput, { passive: true, signal })
+    el.addEventListener('keydown', onUserKey, { signal })
+    el.addEventListener('pointerdown', onPointerDown, { signal })
+    el.addEventListener('pointermove', onPointerMove, { signal })
+    el.addEventListener('pointerup', onPointerEnd, { signal })
+    el.addEventListener('pointercancel', onPointerEnd, { signal })
+    el.addEventListener('click', onClick, { capture: true, signal })
+    el.addEventListener('keydown', onKeyDown, { signal })
+    return () => {
+      clearTimeout(idleTimer)
+      resizes.disconnect()
+      listeners.abort()
+    }
+  }, [ref, current, last])
+}
