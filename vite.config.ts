@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite'
 import { pwa } from './scripts/pwa.ts'
 import {
+  compileEagerly,
   contentSecurityPolicy,
   hostHeaders,
   inlineSplashLogo,
@@ -9,16 +10,25 @@ import {
 } from './scripts/vite_plugins.ts'
 
 export default defineConfig({
-  plugins: [inlineSplashLogo(), nonBlockingStyles(), pwa(), contentSecurityPolicy(), hostHeaders()],
+  plugins: [
+    inlineSplashLogo(),
+    nonBlockingStyles(),
+    compileEagerly(),
+    pwa(),
+    contentSecurityPolicy(),
+    hostHeaders(),
+  ],
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
   build: {
     target: 'es2022',
-    // One bundle and no preload helper: nothing a later deploy could remove from under a running
-    // app, and no fetch that the content security policy would have to allow.
+    // No modulepreload polyfill, which fetches scripts: the content security policy allows no
+    // fetch. The later screens' script and style sheet (src/routes/routes.ts) load by themselves; a
+    // deploy that removed them from under a running app moves it to the new version
+    // (src/platform/service_worker.ts).
     modulePreload: false,
-    cssCodeSplit: false,
+    cssCodeSplit: true,
     assetsInlineLimit: 0,
   },
   css: {

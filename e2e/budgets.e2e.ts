@@ -8,31 +8,40 @@ async function sent(request: APIRequestContext, url: string): Promise<number> {
   return Number(response.headers()['content-length'])
 }
 
+const total = async (request: APIRequestContext, urls: string[]) =>
+  (await Promise.all(urls.map((url) => sent(request, url)))).reduce((a, b) => a + b, 0)
+
 test.describe('byte budgets', () => {
-  test('the page, the script and the styles are within their budgets', async ({
+  /** The app's scripts and style sheets as it asks for them, with everything it shows loaded. */
+  async function filesOfTheApp(page: Page): Promise<{ js: string[]; css: string[] }> {
+    const js = new Set<string>()
+    const css = new Set<string>()
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') js.add(r.url())
+      if (r.resourceType() === 'stylesheet') css.add(r.url())
+    })
+    await page.goto('/#/bottom-nav')
+    await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
+    await expect(page.locator('section[data-route="/bottom-nav"] [role="tablist"]')).toBeVisible()
+    return { js: [...js], css: [...css] }
+  }
+
+  test('the page, the scripts and the styles are within their budgets', async ({
     page,
     request,
   }) => {
     const html = await (await request.get('/')).text()
-    const scripts = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1] as string)
-    const styles = [...html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)].map((m) => m[1] as string)
-    // One bundle and one style sheet: nothing is fetched later that a later deploy could remove.
-    expect(scripts).toHaveLength(1)
-    expect(styles).toHaveLength(1)
-    const sum = async (urls: string[]) =>
-      (await Promise.all(urls.map((url) => sent(request, url)))).reduce((a, b) => a + b, 0)
+    const named = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1] as string)
+    // One script starts the app; it brings the others along as the screens need them.
+    expect(named).toHaveLength(1)
     expect(await sent(request, '/')).toBeLessThanOrEqual(budgets.htmlBytes)
-    expect(await sum(scripts)).toBeLessThanOrEqual(budgets.jsBytes)
-    expect(await sum(styles)).toBeLessThanOrEqual(budgets.cssBytes)
-    // And no other script ever arrives while the app runs.
-    const later: string[] = []
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script' && !scripts.some((s) => r.url().endsWith(s)))
-        later.push(r.url())
-    })
-    await page.goto('/#/bottom-nav')
-    await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
-    expect(later).toEqual([])
+    expect(await total(request, named)).toBeLessThanOrEqual(budgets.firstScriptBytes)
+    const { js, css } = await filesOfTheApp(page)
+    // Every script and style sheet is the build's own, named after its content.
+    for (const url of [...js, ...css]) expect(new URL(url).pathname).toMatch(/^\/assets\/[^/]+$/)
+    expect(js.length).toBeGreaterThan(1)
+    expect(await total(request, js)).toBeLessThanOrEqual(budgets.jsBytes)
+    expect(await total(request, css)).toBeLessThanOrEqual(budgets.cssBytes)
   })
 
   /** What the page has asked for when `done` first holds, noted in the page itself. */
@@ -45,16 +54,17 @@ test.describe('byte budgets', () => {
         ;(window as unknown as { asked: string[] }).asked = [
           location.href.split('#')[0] as string,
           ...performance.getEntriesByType('resource').map((r) => r.name),
+          // The pictures of what shows, asked for together with it.
+          ...[...document.querySelectorAll('section[data-state="top"] img')].map(
+            (img) => (img as HTMLImageElement).src,
+          ),
         ]
       }).observe(document, { childList: true, subtree: true })
     }, done.toString())
     await page.goto('/')
     await page.waitForFunction(() => 'asked' in window, undefined, { timeout: 10_000 })
-    return page.evaluate(() => (window as unknown as { asked: string[] }).asked)
+    return [...new Set(await page.evaluate(() => (window as unknown as { asked: string[] }).asked))]
   }
-
-  const total = async (request: APIRequestContext, urls: string[]) =>
-    (await Promise.all(urls.map((url) => sent(request, url)))).reduce((a, b) => a + b, 0)
 
   test('everything up to a working splash, fonts included, is within its budget', async ({
     page,
@@ -71,21 +81,46 @@ test.describe('byte budgets', () => {
     expect(await total(request, urls)).toBeLessThanOrEqual(budgets.firstLoadBytes)
   })
 
-  test('everything up to onboarding shown is within its budget, and only what it shows', async ({
+  test('the first screen, its pictures and fonts included, is within its budget, and only what it shows', async ({
     page,
     request,
   }) => {
     const urls = await askedFor(
       page,
-      () => !!document.querySelector('section[data-route="/onboard-screen"]'),
+      () => !!document.querySelector('section[data-route="/onboard-screen"][data-state="top"] img'),
     )
-    // The other pages' pictures and the weight onboarding does not use come later.
+    // The other pages' pictures, code and styles, and the weight onboarding does not use come later.
     const shown = ['splash-logo.svg', 'onboard-1.svg', 'onboard-2.svg', 'onboard-3.svg']
     const pictures = urls
       .filter((url) => url.includes('/assets/images/'))
       .map((url) => url.split('/').pop())
     expect(pictures.filter((name) => !shown.includes(name ?? ''))).toEqual([])
+    expect(pictures).toEqual(expect.arrayContaining(shown))
     expect(urls.filter((url) => url.endsWith('.woff2'))).toHaveLength(2)
-    expect(await total(request, urls)).toBeLessThanOrEqual(budgets.onboardingBytes)
+    expect(urls.filter((url) => url.endsWith('.js'))).toHaveLength(1)
+    expect(urls.filter((url) => url.endsWith('.css'))).toHaveLength(1)
+    expect(await total(request, urls)).toBeLessThanOrEqual(budgets.firstScreenBytes)
+  })
+
+  test('the later screens arrive of themselves once onboarding is in', async ({ page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('section[data-route="/onboard-screen"]')) return
+        observer.disconnect()
+        ;(window as unknown as { onboardingAt: number }).onboardingAt = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/')
+    // Both the script and the style sheet, asked for after onboarding came, without a tap.
+    const later = () =>
+      page.evaluate(() => {
+        const { onboardingAt } = window as unknown as { onboardingAt?: number }
+        return performance
+          .getEntriesByType('resource')
+          .filter((r) => /\/assets\/[^/]+\.(js|css)$/.test(r.name))
+          .map((r) => `${r.name.split('.').pop()} ${r.startTime > (onboardingAt ?? Infinity)}`)
+          .sort()
+      })
+    await expect.poll(later).toEqual(['css false', 'css true', 'js false', 'js true'])
   })
 })

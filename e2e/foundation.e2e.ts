@@ -62,6 +62,12 @@ test.describe('start', () => {
     const box = await logo.boundingBox()
     const viewport = page.viewportSize()
     expect(box && viewport && Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1)
+    // The picture file of the same logo, asked for first and at its size, lies exactly over it.
+    const picture = page.locator('#boot-splash img')
+    await expect(picture).toHaveAttribute('fetchpriority', 'high')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    expect(await picture.boundingBox()).toEqual(box)
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(box?.width)
     await context.close()
   })
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { type CDPSession, expect, type Page, test } from '@playwright/test'
 import { openApp, settled } from './support'
 
@@ -46,6 +47,53 @@ const controllers = (page: Page) => page.locator('[data-nav-idle]').getAttribute
 
 test.describe('memory', () => {
   test.setTimeout(180_000)
+
+  test('the pictures made ready in idle time are let go once decoded', async ({ page }) => {
+    // The pictures of the pages after onboarding wait at the server till the count before them.
+    const first = ['splash-logo.svg', 'onboard-1.svg', 'onboard-2.svg', 'onboard-3.svg']
+    const held: (() => void)[] = []
+    let release = false
+    await page.route(/\/assets\/images\/[^/]+\.svg$/, (route) => {
+      const name = route.request().url().split('/').pop() ?? ''
+      if (first.includes(name) || release) return route.continue()
+      held.push(() => void route.continue())
+    })
+    await page.goto('/')
+    await expect(page.locator('section[data-route="/onboard-screen"]')).toHaveAttribute(
+      'data-state',
+      'top',
+    )
+    await settled(page)
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    const cdp = await page.context().newCDPSession(page)
+    const before = await measure(cdp)
+    release = true
+    for (const go of held) go()
+    // Every picture of the app decoded, one after the other, each in idle time.
+    const ownSizes = JSON.parse(readFileSync('src/widgets/ui/own_sizes.json', 'utf8'))
+    const svgs = Object.keys(ownSizes).filter((name) => name.endsWith('.svg'))
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              new Set(
+                (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+                  .filter((r) => r.name.endsWith('.svg') && r.responseEnd > 0)
+                  .map((r) => r.name.split('/').pop()),
+              ).size,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(svgs.length)
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+    )
+    const after = await measure(cdp)
+    expect(after.nodes, 'DOM nodes after the warm-up, against before it').toBeLessThanOrEqual(
+      before.nodes,
+    )
+  })
 
   test('200 conversations and 200 tab switches leave nothing behind', async ({ page }) => {
     await page.clock.install()

@@ -323,7 +323,8 @@ it.describe('a new version deployed while the app is open', () => {
   const waitingWorker = (page: DevToolsPage) =>
     page.waitForFunction(
       async () => (await navigator.serviceWorker.ready).waiting?.state === 'installed',
-      { polling: 100 },
+      // The install fetches every file of the new version: slow on a busy machine.
+      { polling: 100, timeout: 30_000 },
     )
 
   /** The app at the chat list, its worker in, something typed into the search. */

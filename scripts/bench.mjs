@@ -47,8 +47,9 @@ if (!Number.isInteger(RUNS) || RUNS < 1)
  * @property {() => void} release
  * @typedef {{ __bench?: Bench }} BenchWindow the page's window, with the probes while they run
  * @typedef {{ __bench: Bench }} BenchPage the page's window once the probes run
- * @typedef {{ url: string, bytes: number, mime: string }} Request
- * @typedef {{ requests: number, bytes: number, byType: Record<string, { requests: number, bytes: number }> }} Tally
+ * @typedef {{ url: string, bytes: number, headerBytes: number, mime: string }} Request
+ * @typedef {{ requests: number, bytes: number, bodyBytes: number }} Counted
+ * @typedef {Counted & { byType: Record<string, Counted> }} Tally
  */
 
 const PHONE = {
@@ -205,15 +206,20 @@ function tally(requests) {
   /** @type {Tally['byType']} */
   const byType = {}
   let bytes = 0
+  // The bodies as sent, compressed: the figure a page weighs on any protocol. HTTP/1.1 headers,
+  // which a real host's HTTP/2 compresses to a few bytes each, are counted apart.
+  let bodyBytes = 0
   for (const request of requests) {
+    bodyBytes += request.bytes - request.headerBytes
     const type = typeOf(request.url, request.mime)
-    const kind = byType[type] ?? { requests: 0, bytes: 0 }
+    const kind = byType[type] ?? { requests: 0, bytes: 0, bodyBytes: 0 }
     byType[type] = kind
     kind.requests++
     kind.bytes += request.bytes
+    kind.bodyBytes += request.bytes - request.headerBytes
     bytes += request.bytes
   }
-  return { requests: requests.length, bytes, byType }
+  return { requests: requests.length, bytes, bodyBytes, byType }
 }
 
 /**
@@ -460,24 +466,37 @@ async function oneRun(browser, url) {
   /** @type {Map<string, Request>} */
   const requests = new Map()
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (!requests.has(requestId)) requests.set(requestId, { url: request.url, bytes: 0, mime: '' })
+    if (!requests.has(requestId))
+      requests.set(requestId, { url: request.url, bytes: 0, headerBytes: 0, mime: '' })
   })
   cdp.on('Network.responseReceived', ({ requestId, response }) => {
     const entry = requests.get(requestId)
-    if (entry) entry.mime = response.mimeType
+    if (!entry) return
+    entry.mime = response.mimeType
+    // What has arrived by the response's start: its status line and headers.
+    entry.headerBytes = response.encodedDataLength
   })
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const entry = requests.get(requestId)
     if (entry) entry.bytes = encodedDataLength
   })
 
+  await cdp.send('Performance.enable')
   await page.goto(url)
   await onTop(page, '/onboard-screen')
+  // Script run so far: the start, up to onboarding shown (the later screens' script comes after).
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const startScriptMs =
+    1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN)
   await settled(page)
-  // What was asked for before the app took over the splash, and before onboarding showed.
+  // What was asked for before the app took over the splash, and before onboarding showed; the
+  // first screen is the latter with the pictures onboarding shows.
   const loads = await page.evaluate(() => ({
     first: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.firstLoad,
     onboarding: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.onboardingLoad,
+    pictures: [...document.querySelectorAll('section[data-route="/onboard-screen"] img')].map(
+      (img) => /** @type {HTMLImageElement} */ (img).src,
+    ),
   }))
   const within = (/** @type {string[] | undefined} */ urls = []) => {
     const asked = new Set(urls)
@@ -485,6 +504,7 @@ async function oneRun(browser, url) {
   }
   const firstLoad = within(loads.first)
   const onboardingLoad = within(loads.onboarding)
+  const firstScreen = within([...(loads.onboarding ?? []), ...loads.pictures])
   const startTimes = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
     return {
@@ -558,6 +578,8 @@ async function oneRun(browser, url) {
   return {
     firstLoad,
     onboardingLoad,
+    firstScreen,
+    startScriptMs,
     whole,
     fcpMs: startTimes.fcp,
     bareFcpMs: bareFcp,
@@ -605,7 +627,13 @@ async function oneRun(browser, url) {
 const FIGURES = [
   ['first load: bytes', (r) => r.firstLoad.bytes, budgets.firstLoadBytes],
   ['first load: requests', (r) => r.firstLoad.requests],
-  ['bytes up to onboarding shown', (r) => r.onboardingLoad.bytes, budgets.onboardingBytes],
+  ['bytes up to onboarding shown', (r) => r.onboardingLoad.bytes],
+  [
+    'first screen: bytes, with its pictures, bodies',
+    (r) => r.firstScreen.bodyBytes,
+    budgets.firstScreenBytes,
+  ],
+  ['  the same with HTTP/1.1 headers', (r) => r.firstScreen.bytes],
   ...['html', 'js', 'css', 'fonts', 'pictures'].map(
     (type) =>
       /** @type {Figure} */ ([
@@ -618,8 +646,8 @@ const FIGURES = [
   ...['html', 'js', 'css', 'fonts', 'pictures'].map(
     (type) =>
       /** @type {Figure} */ ([
-        `  whole run: ${type} bytes`,
-        (r) => r.whole.byType[type]?.bytes ?? 0,
+        `  whole run: ${type} bytes, bodies`,
+        (r) => r.whole.byType[type]?.bodyBytes ?? 0,
         /** @type {Record<string, number>} */ ({
           html: budgets.htmlBytes,
           js: budgets.jsBytes,
@@ -632,6 +660,7 @@ const FIGURES = [
   // Two loads over an emulated network differ by tens of ms run to run: judged by the median.
   ['  later than the bare page, ms', (r) => r.fcpMs - r.bareFcpMs, budgets.fcpOverBareMs, 'median'],
   ['onboarding shown, ms', (r) => r.onboardingShownMs],
+  ['script at start, ms', (r) => r.startScriptMs, budgets.startScriptMs, 'median'],
   ['start: long tasks', (r) => r.start.longTasks, budgets.longTasks, 'median'],
   ['start: total blocking, ms', (r) => r.start.totalBlockingMs],
   ['run: long tasks', (r) => r.run.longTasks, budgets.longTasks, 'median'],

@@ -2,23 +2,31 @@
 // the deterministic ones (bytes) are also checked by the browser test suite.
 
 const KB = 1000
+const KIB = 1024
 
 export const budgets = {
   /** index.html as sent (brotli): it alone must paint the splash, within the first round trip. */
   htmlBytes: 14 * KB,
-  /** All JavaScript of the app, compressed. */
-  jsBytes: 25 * KB,
+  /** The script the page names, compressed: the splash, onboarding and the app's own toolkit. */
+  firstScriptBytes: 20 * KB,
+  /**
+   * All JavaScript of the app, compressed: the first script and the later screens' (1 KB more than
+   * one bundle was, for what the two scripts tell each other).
+   */
+  jsBytes: 27 * KB,
   /** All CSS of the app, compressed. */
   cssBytes: 8 * KB,
   /** Everything fetched up to a working splash, fonts included, compressed. */
   firstLoadBytes: 40 * KB,
   /**
-   * Everything fetched up to onboarding shown: what it shows, and nothing for the pages after it
-   * (53.3 KB before the other pages' pictures and fonts were made ready in idle time).
+   * The first screen on the wire: everything fetched until onboarding shows, with its pictures and
+   * fonts, and nothing for the pages after it (51.3 KiB before the later screens came apart).
    */
-  onboardingBytes: 53 * KB,
+  firstScreenBytes: 40 * KIB,
   /** The splash paints from index.html alone: no later than a page of its size that loads nothing. */
   fcpOverBareMs: 20,
+  /** Script run from the first byte until onboarding shows, under a 4x CPU slowdown. */
+  startScriptMs: 60,
   /** Long tasks (over 50 ms) anywhere in the typical run, under a 4x CPU slowdown. */
   longTasks: 0,
   /** Frames of a route transition, a carousel swipe, or a swipe back while dragged and let go. */

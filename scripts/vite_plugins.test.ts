@@ -37,6 +37,16 @@ function directives(html: string): Map<string, string[]> {
 const inlineStyles = (html: string) =>
   [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '')
 
+describe('the splash logo of the built page', () => {
+  it('is inline, and named as a file at its own size, asked for at high priority', () => {
+    const logo = readFileSync('public/assets/images/splash-logo.svg', 'utf8').trim()
+    const splash = page.match(/<div id="boot-splash"[^>]*>([\s\S]*?)<\/div>/)?.[1]
+    expect(splash).toBe(
+      `${logo}<img src="/assets/images/splash-logo.svg" width="150" height="150" alt="" fetchpriority="high" />`,
+    )
+  })
+})
+
 describe('content security policy of the built page', () => {
   const policy = directives(page)
 

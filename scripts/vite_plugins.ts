@@ -1,17 +1,29 @@
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { headersFile, pagePolicy } from './headers.mjs'
 
-/** Paints the splash from index.html alone: the logo goes into the page itself, inline. */
-export function inlineSplashLogo(path = 'public/assets/images/splash-logo.svg'): Plugin {
+/**
+ * Paints the splash from index.html alone: the logo goes into the page itself, inline, so that it
+ * paints with the page's first bytes. The same picture is named in the page too, at its size and at
+ * high priority: it lies over the inline one, identical, and is what the browser times the page's
+ * largest paint by, and what the app's splash then shows without waiting for it.
+ */
+export function inlineSplashLogo(
+  path = 'public/assets/images/splash-logo.svg',
+  address = '/assets/images/splash-logo.svg',
+): Plugin {
   return {
     name: 'zelvora:inline-splash-logo',
     transformIndexHtml(html) {
       const svg = readFileSync(path, 'utf8')
         .replace(/<\?xml[^>]*>\s*/, '')
         .trim()
-      return html.replace('<!--splash-logo-->', svg)
+      const [, width, height] = svg.match(/^<svg [^>]*width="([\d.]+)" height="([\d.]+)"/) ?? []
+      if (!width || !height) throw new Error(`${path} declares no width and height`)
+      const img = `<img src="${address}" width="${width}" height="${height}" alt="" fetchpriority="high" />`
+      return html.replace('<!--splash-logo-->', `${svg}${img}`)
     },
   }
 }
@@ -87,6 +99,34 @@ export function hostHeaders(): Plugin {
       const policy = page?.type === 'asset' ? pagePolicy(String(page.source)) : ''
       if (!policy) this.error('the built index.html declares no content security policy')
       this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(policy) })
+    },
+  }
+}
+
+/**
+ * Asks the browser to compile every function of the app's scripts as they arrive, off the main
+ * thread, rather than each one the first time it runs: at start, and inside the task that builds a
+ * page in the middle of a transition. Nearly all of their functions run soon after they load. The
+ * magic comment is V8's (explicit compile hints) and must open the file, so it is written last,
+ * into the files on disk; other engines read it as a comment.
+ */
+export function compileEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  let outDir = ''
+  return {
+    name: 'zelvora:compile-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? outDir
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || file.code.startsWith(HINT)) continue
+        const path = join(dir, file.fileName)
+        writeFileSync(path, `${HINT}${readFileSync(path, 'utf8')}`)
+      }
     },
   }
 }

@@ -1,6 +1,7 @@
 import { render } from 'preact'
 import { DesignFrameView } from './platform/design_frame_view'
 import { HistoryMirror } from './platform/history_mirror'
+import { whenIdle } from './platform/idle'
 import { trackInputModality } from './platform/input_modality'
 import { NavigatorView } from './platform/navigator_view'
 import { warmPictures } from './platform/picture_warmup'
@@ -27,28 +28,34 @@ export function main(): void {
   new HistoryMirror(navigation, { stateKey: 'zelvora' }).start(Routes.list, '/splashScreen')
   trackInputModality()
   const root = document.getElementById('root') as HTMLElement
-  // The boot splash is up without the stylesheet; the app draws nothing of its own before it.
-  attachPreloadedStyles().then(() => {
+  // The boot splash is up without the stylesheet, or the code of a screen the app starts on; the
+  // app draws nothing of its own before them. A script that fails to come leaves its page empty.
+  const code = navigation.stack.map((page) => page.code?.load())
+  Promise.allSettled([attachPreloadedStyles(), ...code]).then(() => {
     render(<MyApp />, root)
     handOverFromBootSplash(root).then(prepareOtherPagesOnceSettled)
   })
 }
 
 /**
- * Once the first page has come in (onboarding, after the splash's second), what the other pages
- * need is made ready in idle time: the remaining font weights, and the pictures, so that no page
- * opens with a picture to build. It waits till then so that the first visit fetches nothing more
- * before onboarding shows.
+ * Once the first page has come in (onboarding, after the splash's second) with its pictures, what
+ * the other pages need is made ready in idle time: their code, the remaining font weight, and the
+ * pictures, so that no page opens with a file to wait for or a picture to build. It waits till then
+ * so that the first visit fetches nothing more before onboarding shows.
  */
 function prepareOtherPagesOnceSettled(): void {
   const pictures = Object.keys(ownSizes)
     .filter((name) => name.endsWith('.svg'))
     .map((name) => `assets/images/${name}`)
   const settled = () => navigation.currentRouteName !== '/splashScreen' && !navigation.busy
-  const prepare = () => {
-    loadFonts(WEIGHTS)
-    warmPictures(pictures, () => !navigation.busy)
-  }
+  const prepare = () =>
+    picturesOnTop().then(() =>
+      whenIdle(() => {
+        for (const entry of Routes.list) entry.code?.load().catch(() => {})
+        loadFonts(WEIGHTS)
+        warmPictures(pictures, () => !navigation.busy)
+      }),
+    )
   if (settled()) {
     prepare()
     return
@@ -58,6 +65,21 @@ function prepareOtherPagesOnceSettled(): void {
     unsubscribe()
     prepare()
   })
+}
+
+/** Resolves once the pictures of the page on top have arrived (or failed to). */
+function picturesOnTop(): Promise<unknown> {
+  const top = document.querySelectorAll<HTMLImageElement>('section[data-state="top"] img')
+  return Promise.all(
+    [...top].map(
+      (img) =>
+        img.complete ||
+        new Promise((done) => {
+          img.addEventListener('load', done, { once: true })
+          img.addEventListener('error', done, { once: true })
+        }),
+    ),
+  )
 }
 
 /**

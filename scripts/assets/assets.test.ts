@@ -5,6 +5,7 @@ import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { buildAll, ownSizesFile } from './build.mjs'
 import { appIcons, budget, iconsDir, imagesDir, pictures } from './catalog.mjs'
+import { fixedTextFace, fixedTextWeights } from './fonts.mjs'
 import { parseXml } from './xml.mjs'
 
 const root = join(import.meta.dirname, '..', '..')
@@ -68,6 +69,7 @@ describe('the picture files', () => {
         ...pictures.map((p) => join(imagesDir, p.name)),
         ...appIcons.map((i) => join(iconsDir, i.name)),
         ownSizesFile,
+        ...fixedTextWeights.map(fixedTextFace),
       ].sort(),
     )
     const stale = [...built].filter(([file, bytes]) => !readFileSync(at(file)).equals(bytes))

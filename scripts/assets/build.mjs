@@ -1,6 +1,7 @@
 // Makes every picture under public/assets/images and the app icons under public/icons from the
 // drawing code beside this file: SVGs are written as drawn, PNGs are rendered from SVG with resvg
-// and palette-quantised with sharp. The output is committed, so building the app needs no picture
+// and palette-quantised with sharp. It also cuts down the font faces that draw fixed texts only
+// (fonts.mjs). The output is committed, so building the app needs no picture
 // step; run `npm run assets` after changing a drawing, or `npm run assets -- --check` to verify that
 // the committed files are what the drawings make.
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -10,6 +11,7 @@ import { parseArgs } from 'node:util'
 import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
 import { appIcons, iconsDir, imagesDir, pictures } from './catalog.mjs'
+import { buildFonts } from './fonts.mjs'
 import {
   callControl,
   endCallControl,
@@ -153,6 +155,7 @@ export async function buildAll() {
     out.set(join(iconsDir, appIcon.name), png)
   }
   out.set(ownSizesFile, Buffer.from(ownSizes(), 'utf8'))
+  for (const [file, bytes] of await buildFonts(root)) out.set(file, bytes)
   return out
 }
 

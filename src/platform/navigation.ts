@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact'
 import { ControllerRegistry } from './controller'
+import type { RouteCode } from './later_code'
 import type { Listener } from './observable'
 import { type Kept, PageMemory } from './page_memory'
 
@@ -13,6 +14,11 @@ export interface RouteEntry<N extends string> {
    * `usePageName` instead.
    */
   readonly title?: string
+  /**
+   * The code the page is drawn with, where it comes apart from the app's first script. The page is
+   * built only once it is there, and a transition to the page waits for it.
+   */
+  readonly code?: RouteCode
 }
 
 /** One opening of a route: lives from its push until its disposal. */
@@ -23,6 +29,7 @@ export interface Page<N extends string = string> {
   readonly title: string | undefined
   /** What the page's views keep of it across a reload. */
   readonly memory: PageMemory
+  readonly code: RouteCode | undefined
 }
 
 /** A route to open at start, with what its page kept the last time it was open. */
@@ -74,6 +81,8 @@ export class Navigation<N extends string> {
   #viewAttached = false
   /** Waiting for the view to draw the latest change (at most one transition's time). */
   #awaitingView: Due | undefined
+  /** Before that, waiting for the code of the page the latest change shows; a cancel. */
+  #awaitingCode: (() => void) | undefined
   /** Pages that left with the latest change, their clock not started yet. */
   #unclocked: Page<N>[] = []
   /** The latest change moves pages, and its end is still to be told. */
@@ -102,6 +111,8 @@ export class Navigation<N extends string> {
     this.#settle = undefined
     this.#awaitingView?.cancel()
     this.#awaitingView = undefined
+    this.#awaitingCode?.()
+    this.#awaitingCode = undefined
     this.#unclocked = []
     this.#moving = false
     const old = [...this.#stack, ...this.#leaving.map((leaving) => leaving.page)]
@@ -149,7 +160,12 @@ export class Navigation<N extends string> {
 
   /** True while a page is still moving in or out. */
   get busy(): boolean {
-    return this.#timers.size > 0 || this.#settle !== undefined || this.#awaitingView !== undefined
+    return (
+      this.#timers.size > 0 ||
+      this.#settle !== undefined ||
+      this.#awaitingView !== undefined ||
+      this.#awaitingCode !== undefined
+    )
   }
 
   /**
@@ -251,6 +267,7 @@ export class Navigation<N extends string> {
       builder: entry.builder,
       title: entry.title,
       memory: new PageMemory(kept),
+      code: entry.code,
     }
   }
 
@@ -277,6 +294,8 @@ export class Navigation<N extends string> {
   #startClock(start = Date.now()): void {
     this.#awaitingView?.cancel()
     this.#awaitingView = undefined
+    this.#awaitingCode?.()
+    this.#awaitingCode = undefined
     const left = Math.max(0, start + this.transitionMs - Date.now())
     for (const page of this.#unclocked) this.#disposeAfter(page, left)
     this.#unclocked = []
@@ -296,13 +315,37 @@ export class Navigation<N extends string> {
   #emit(change: Change): void {
     this.#change = change
     if (!change.instant && change.kind !== 'start') this.#moving = true
-    if (this.#viewAttached && this.#moving) {
-      // Should the view never draw it (a hidden tab draws nothing), the clock starts anyway.
-      this.#awaitingView?.cancel()
-      // Should the view be late even so, the transition runs from when it should have started.
-      this.#awaitingView = new Due(this.transitionMs, (due) => this.#startClock(due))
-    } else this.#startClock()
+    if (this.#viewAttached && this.#moving) this.#awaitView()
+    else this.#startClock()
     this.#notify()
+  }
+
+  /**
+   * The view draws the latest change once it can build the page on top: at once, or when the
+   * page's code has arrived (or failed to), which a transition waits for however long it takes.
+   */
+  #awaitView(codeTried = false): void {
+    this.#awaitingView?.cancel()
+    this.#awaitingView = undefined
+    this.#awaitingCode?.()
+    this.#awaitingCode = undefined
+    const code = this.#top()?.code
+    if (code && code.module === undefined && !codeTried) {
+      let waiting = true
+      this.#awaitingCode = () => {
+        waiting = false
+      }
+      const arrived = () => {
+        if (!waiting) return
+        this.#awaitingCode = undefined
+        this.#awaitView(true)
+      }
+      code.load().then(arrived, arrived)
+      return
+    }
+    // Should the view never draw it (a hidden tab draws nothing), the clock starts anyway.
+    // Should the view be late even so, the transition runs from when it should have started.
+    this.#awaitingView = new Due(this.transitionMs, (due) => this.#startClock(due))
   }
 
   #notify(): void {

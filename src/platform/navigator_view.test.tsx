@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact'
 import { useState } from 'preact/hooks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DesignFrameView } from './design_frame_view'
+import { LaterCode } from './later_code'
 import { Navigation, type RouteEntry } from './navigation'
 import { NavigatorView } from './navigator_view'
 import { setWindowSize } from './test_window'
@@ -42,10 +43,17 @@ function mount() {
   return nav
 }
 
-/** Runs a transition out: its clock starts at the frame that draws it, then it takes its time. */
+/**
+ * Runs a transition out: the page is built after a frame and shown after another, its clock starts
+ * at the frame that draws it, then it takes its time.
+ */
 function afterTransition(nav: Navigation<Name>) {
+  for (let frame = 0; frame < 3; frame++)
+    act(() => {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+    })
   act(() => {
-    vi.advanceTimersToNextFrame()
     vi.advanceTimersByTime(nav.transitionMs + 1)
   })
   // What the page does once it is in (taking focus) follows the render that tells it so.
@@ -90,22 +98,28 @@ describe('the page stack on screen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1)
   })
 
-  it('builds a page that slides in after the frame that answers the tap, then slides it in', () => {
+  it('builds a page that slides in after the frame that answers the tap, and slides it in a frame later', () => {
     const nav = mount()
     expect(built).toEqual(['/a'])
     act(() => {
       nav.openRoute('/b')
     })
+    const nextFrame = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame()
+        vi.advanceTimersByTime(1)
+      })
     // The tap's own frame: the new page waits out of sight, not yet built.
     expect(built).toEqual(['/a'])
     expect(section('/b').className).toContain('preparing')
-    act(() => {
-      vi.advanceTimersToNextFrame()
-      vi.advanceTimersByTime(1)
-    })
+    nextFrame()
+    // Built, it still waits for a frame, in which the browser lays it out unseen.
     expect(built).toEqual(['/a', '/b'])
+    expect(screen.getByRole('button', { name: '/b 0', hidden: true })).toBeTruthy()
+    expect(section('/b').className).toContain('preparing')
+    nextFrame()
     expect(section('/b').className).toContain('top')
-    expect(screen.getByRole('button', { name: '/b 0' })).toBeTruthy()
+    expect(built).toEqual(['/a', '/b'])
   })
 
   it('builds each page once and keeps a covered page with its state', () => {
@@ -196,5 +210,96 @@ describe('the page stack on screen', () => {
     screen.getByLabelText('field /a').focus()
     act(() => setWindowSize(360, 400))
     expect(app.style.getPropertyValue('--H')).toBe('640px')
+  })
+})
+
+describe('a page whose code comes later', () => {
+  type Later = Name | '/c'
+
+  /** A route '/c' whose code arrives or fails when the test says. */
+  function withLaterCode() {
+    let arrive: (module: unknown) => void = () => {}
+    let fail: (error: unknown) => void = () => {}
+    const code = new LaterCode<unknown>(
+      () =>
+        new Promise((resolve, reject) => {
+          arrive = resolve
+          fail = reject
+        }),
+    )
+    const entry: RouteEntry<Later> = {
+      name: '/c',
+      code,
+      builder: () => {
+        built.push('/c')
+        return <Screen name="/c" />
+      },
+    }
+    const nav = new Navigation<Later>()
+    nav.start([...table, entry], '/a')
+    render(
+      <DesignFrameView>
+        <NavigatorView navigation={nav} />
+      </DesignFrameView>,
+    )
+    const idle = () => (document.querySelector('[data-nav-idle]') as HTMLElement).dataset.navIdle
+    const settle = async (ms: number) => {
+      await act(async () => {
+        vi.advanceTimersToNextFrame()
+        vi.advanceTimersByTime(ms)
+        await Promise.resolve()
+      })
+    }
+    return { nav, idle, settle, arrive: (m: unknown) => arrive(m), fail: (e: unknown) => fail(e) }
+  }
+
+  it('waits out of sight for its code, however long, then is built and slides in', async () => {
+    const { nav, idle, settle, arrive } = withLaterCode()
+    act(() => {
+      nav.openRoute('/c')
+    })
+    await settle(10 * nav.transitionMs)
+    expect(built).toEqual(['/a'])
+    expect(section('/c').className).toContain('preparing')
+    // The page beneath stays in sight, and the stack takes no touch meanwhile.
+    expect(section('/a').className).toContain('covered')
+    expect(idle()).toBe('false')
+    await act(async () => {
+      arrive({})
+      for (let hop = 0; hop < 5; hop++) await Promise.resolve()
+    })
+    expect(built).toEqual(['/a', '/c'])
+    await settle(1)
+    expect(section('/c').className).toContain('top')
+    await settle(nav.transitionMs - 10)
+    expect(idle()).toBe('false')
+    await settle(20)
+    expect(idle()).toBe('true')
+  })
+
+  it('comes to rest when its code fails to come, and asks again at the next opening', async () => {
+    const { nav, idle, settle, fail, arrive } = withLaterCode()
+    act(() => {
+      nav.openRoute('/c')
+    })
+    await act(async () => {
+      fail(new Error('offline'))
+    })
+    await settle(2 * nav.transitionMs)
+    expect(idle()).toBe('true')
+    expect(built).toEqual(['/a'])
+    act(() => {
+      nav.goBack()
+    })
+    await settle(2 * nav.transitionMs)
+    act(() => {
+      nav.openRoute('/c')
+    })
+    await act(async () => {
+      arrive({})
+    })
+    await settle(2 * nav.transitionMs)
+    expect(built).toEqual(['/a', '/c'])
+    expect(idle()).toBe('true')
   })
 })

@@ -95,6 +95,9 @@ export function NavigatorView<N extends string>({
   )
 }
 
+/** Whether the code the page is drawn with is there (most pages come with the app's first script). */
+const codeThere = (page: Page) => page.code === undefined || page.code.module !== undefined
+
 interface PageViewProps {
   /** No page is moving: a covered page can stop being drawn. */
   idle: boolean
@@ -115,11 +118,16 @@ class PageView extends Component<PageViewProps> {
   #built = false
   /**
    * A page that slides in is built a frame after the tap that opened it, so that the tap is
-   * answered by the very next frame; it waits out of sight meanwhile, and its slide starts once it
-   * is built. The first page, and pages that appear without a slide, are built at once.
+   * answered by the very next frame, and it starts its slide a frame after that: the browser works
+   * out its styles and layout while it still waits out of sight, and the slide's first frame has
+   * only to paint it. The first page, and pages that appear without a slide, are built and shown
+   * at once.
    */
   #ready: boolean
-  #prepare:
+  /** Drawn as its state says: out of the waiting place (`#ready` and this only differ mid-way). */
+  #shown: boolean
+  /** The next step of a page on its way in: a frame, then a task; by time as well, for a tab that draws no frames. */
+  #step:
     | {
         frame: number
         late: ReturnType<typeof setTimeout>
@@ -150,6 +158,7 @@ class PageView extends Component<PageViewProps> {
       props.focusOnEntry &&
       !props.navigation.lastChange.instant
     )
+    this.#shown = this.#ready
   }
 
   override shouldComponentUpdate(next: PageViewProps): boolean {
@@ -159,37 +168,82 @@ class PageView extends Component<PageViewProps> {
   override componentDidMount(): void {
     if (this.props.state === 'top' && this.props.focusOnEntry) this.#focusOnceIn(this.#section)
     if (this.#ready) {
-      this.#tellShown()
+      if (!this.#waitForCode()) this.#tellShown()
       return
     }
-    const frame = requestAnimationFrame(() => {
-      if (this.#prepare) this.#prepare.timer = setTimeout(() => this.#build(), 0)
-    })
-    // No frame comes while the tab is hidden or frozen: the page is built all the same, by the
-    // time its slide would have ended, so that it is there when the tab is shown again.
-    const late = setTimeout(() => this.#build(), this.props.navigation.transitionMs)
-    this.#prepare = { frame, late }
+    this.#afterNextFrame(() => this.#build())
   }
 
+  /**
+   * Runs `next` in a task after the next frame; should no frame come (a hidden or frozen tab), by
+   * the time the slide would have ended, so that the page is there when the tab is shown again.
+   */
+  #afterNextFrame(next: () => void): void {
+    this.#cancelStep()
+    const frame = requestAnimationFrame(() => {
+      if (this.#step) this.#step.timer = setTimeout(next, 0)
+    })
+    const late = setTimeout(next, this.props.navigation.transitionMs)
+    this.#step = { frame, late }
+  }
+
+  #unmounted = false
+
   override componentWillUnmount(): void {
+    this.#unmounted = true
     clearTimeout(this.#focusTimer)
-    this.#cancelPrepare()
+    this.#cancelStep()
     cancelAnimationFrame(this.#showFrame)
   }
 
-  #cancelPrepare(): void {
-    if (!this.#prepare) return
-    cancelAnimationFrame(this.#prepare.frame)
-    clearTimeout(this.#prepare.late)
-    clearTimeout(this.#prepare.timer)
-    this.#prepare = undefined
+  #cancelStep(): void {
+    if (!this.#step) return
+    cancelAnimationFrame(this.#step.frame)
+    clearTimeout(this.#step.late)
+    clearTimeout(this.#step.timer)
+    this.#step = undefined
   }
 
-  #build(): void {
-    this.#cancelPrepare()
-    if (this.#ready) return
+  /** Builds the page where it waits; `andShow` shows it in the same go (it is not sliding in). */
+  #build(andShow = false): void {
+    this.#cancelStep()
+    if (this.#ready) {
+      if (andShow) this.#show()
+      return
+    }
     this.#ready = true
+    if (andShow) this.#shown = true
+    if (this.#waitForCode()) return
+    this.#builtThen()
+  }
+
+  /** The page is built: it is shown now if it was to be, else after the browser has laid it out. */
+  #builtThen(): void {
+    if (this.#shown) this.forceUpdate(() => this.#tellShown())
+    else this.forceUpdate(() => this.#afterNextFrame(() => this.#show()))
+  }
+
+  #show(): void {
+    this.#cancelStep()
+    if (this.#shown) return
+    this.#shown = true
     this.forceUpdate(() => this.#tellShown())
+  }
+
+  /**
+   * A page whose code is still on its way is built when it arrives; its slide starts then. Should
+   * it never come (offline before the app was ever stored, a file gone from the server) the page
+   * stays empty: the version keeper hears of the missing file and moves to a version that has it.
+   */
+  #waitForCode(): boolean {
+    const { page } = this.props
+    if (codeThere(page)) return false
+    const built = () => {
+      if (this.#unmounted || !codeThere(page)) return
+      this.#builtThen()
+    }
+    page.code?.load().then(built, () => {})
+    return true
   }
 
   /** The frame after this one starts the page's slide: the navigation's clock runs from there. */
@@ -202,8 +256,9 @@ class PageView extends Component<PageViewProps> {
     const section = this.#section
     if (!section) return
     const { state, idle } = this.props
-    // A page covered or leaving before it was built is built now, as it would have been at once.
-    if (!this.#ready && state !== 'top') this.#build()
+    // A page covered or leaving before it came in is built and shown now, as it would have been
+    // at once.
+    if (!this.#shown && state !== 'top') this.#build(true)
     if (state === 'top' && previous.state !== 'top') this.#tellShown()
     if (previous.state === 'top' && state !== 'top') {
       // The page turns inert, which moves focus out of it when the browser next draws; blurring
@@ -236,21 +291,22 @@ class PageView extends Component<PageViewProps> {
   }
 
   override render({ page, state }: PageViewProps) {
-    if (!this.#built && this.#ready) {
+    if (!this.#built && this.#ready && codeThere(page)) {
       this.#built = true
       this.#content = page.builder()
     }
-    // A page being covered leaves the accessibility tree at once, and keys and focus are kept
-    // from it (see `keepToTop`), but it turns inert only when the new one is in: that restyles
-    // all of it, which in the slide's first frame would drop frames. It turns inert together
-    // with not being drawn at all, which spares that restyle.
-    const inert = state === 'covered' ? this.props.idle : state !== 'top'
+    // A page being covered or leaving leaves the accessibility tree at once, and keys and focus
+    // are kept from it (see `keepToTop`), the shield takes its touches, but it turns inert only
+    // once at rest: that restyles all of it, which in the tap or the slide would drop frames. A
+    // covered page turns inert together with not being drawn at all, which spares that restyle;
+    // a leaving one is gone by then.
+    const inert = state === 'covered' && this.props.idle
     return (
       <section
         ref={(element) => {
           this.#section = element
         }}
-        class={`${s.page} ${this.#ready ? s[state] : s.preparing}`}
+        class={`${s.page} ${this.#shown ? s[state] : s.preparing}`}
         data-route={page.name}
         data-page={page.id}
         data-state={state}
@@ -258,7 +314,8 @@ class PageView extends Component<PageViewProps> {
         // A named section is a region: its name is what a screen reader says on arrival.
         aria-label={this.#name}
         inert={inert}
-        aria-hidden={state === 'top' ? undefined : 'true'}
+        // A page on its way in is out of sight, and out of the accessibility tree too.
+        aria-hidden={state === 'top' && this.#shown ? undefined : 'true'}
       >
         <PageContext.Provider value={this.#scope}>{this.#content}</PageContext.Provider>
       </section>

@@ -1,17 +1,14 @@
 import { whenIdle } from './idle'
 
-/** Pictures decoded ahead of need; held so that the browser keeps them ready for the pages. */
-const ready = new Set<HTMLImageElement>()
-
 /** How long after the user's last touch or scroll the app counts as quiet again. */
 const QUIET_AFTER_MS = 300
 
 /**
  * Fetches and decodes pictures before any page shows them, one at a time, each only while the
  * browser is idle and the app quiet (`quiet()`: nothing moving), and never while the user touches or
- * scrolls. The first use of an SVG builds a document of its own on the main thread, which inside a
- * page's first frames, or under a finger, drops frames; a page that finds its pictures ready draws
- * at once. Returns a stop.
+ * scrolls, so that no page waits for a picture from the network. Once decoded, a picture is let go:
+ * holding it would hold the document each SVG builds, for every picture of the app, all the visit
+ * long; the page that shows it later builds its own, from the file the browser keeps. Returns a stop.
  */
 export function warmPictures(
   urls: readonly string[],
@@ -64,10 +61,9 @@ export function warmPictures(
     }
     const picture = new Image()
     picture.src = url
-    ready.add(picture)
     picture
       .decode()
-      .catch(() => ready.delete(picture))
+      .catch(() => {})
       .finally(() => {
         if (!stopped) cancel = whenIdle(one, { timeout: 1000 })
       })

@@ -1,17 +1,26 @@
 import { type ComponentChild, h } from 'preact'
+import { LaterCode } from '../platform/later_code'
 import type { RouteEntry } from '../platform/navigation'
-import { LoginScreen } from '../screens/auth/login_screen'
-import { RegistrationScreen } from '../screens/auth/registration_screen'
-import { ChatScreen } from '../screens/bottom_nav/chat_screen'
-import { ProfileScreen } from '../screens/bottom_nav/profile_screen'
-import { CallScreen } from '../screens/call_screen/call1_screen'
-import { CallScreenWithImage } from '../screens/call_screen/call2_screen'
-import { GroupCallScreen } from '../screens/call_screen/group_call'
-import { DashboardScreen } from '../screens/dashboard_screen/dashboard_screen'
 import { OnboardScreen } from '../screens/onboard/onboard_screen'
 import { SplashScreen } from '../screens/splash_screen/splash_screen'
-import { BottomNav } from '../widgets/bottom_navbar_widget'
 import { type RouteName, routeNames } from './route_names'
+
+/**
+ * Every screen after onboarding, in one script of its own: a first visit fetches it once
+ * onboarding is in, a start on one of them before its first page is drawn.
+ */
+const laterScreens = new LaterCode(() => import('./later_screens'))
+
+type LaterScreens = NonNullable<typeof laterScreens.module>
+
+/** The builder of a screen from the later script; the navigator runs it once the script is there. */
+function later(build: (screens: LaterScreens) => ComponentChild): () => ComponentChild {
+  return () => {
+    const screens = laterScreens.module
+    if (!screens) throw new Error('Routes: a later screen was built before its script arrived')
+    return build(screens)
+  }
+}
 
 /**
  * What each route opens. A builder runs once per opening of its route, when the page is first
@@ -20,16 +29,19 @@ import { type RouteName, routeNames } from './route_names'
 const builders: Record<RouteName, () => ComponentChild> = {
   '/splashScreen': () => h(SplashScreen, null),
   '/onboard-screen': () => h(OnboardScreen, null),
-  '/login-screen': () => h(LoginScreen, null),
-  '/registration-screen': () => h(RegistrationScreen, null),
-  '/bottom-nav': () => h(BottomNav, null),
-  '/dashboard-screen': () => h(DashboardScreen, null),
-  '/chat-screen': () => h(ChatScreen, null),
-  '/profile-screen': () => h(ProfileScreen, null),
-  '/call-screen': () => h(CallScreen, null),
-  '/call-screen-wImage': () => h(CallScreenWithImage, null),
-  '/groupcall-screen': () => h(GroupCallScreen, null),
+  '/login-screen': later((screens) => h(screens.LoginScreen, null)),
+  '/registration-screen': later((screens) => h(screens.RegistrationScreen, null)),
+  '/bottom-nav': later((screens) => h(screens.BottomNav, null)),
+  '/dashboard-screen': later((screens) => h(screens.DashboardScreen, null)),
+  '/chat-screen': later((screens) => h(screens.ChatScreen, null)),
+  '/profile-screen': later((screens) => h(screens.ProfileScreen, null)),
+  '/call-screen': later((screens) => h(screens.CallScreen, null)),
+  '/call-screen-wImage': later((screens) => h(screens.CallScreenWithImage, null)),
+  '/groupcall-screen': later((screens) => h(screens.GroupCallScreen, null)),
 }
+
+/** The splash and onboarding come with the app's first script; the other screens later. */
+const firstScreens: readonly RouteName[] = ['/splashScreen', '/onboard-screen']
 
 /**
  * What a screen reader says first when each screen comes in: the screen's visible title, or else
@@ -55,7 +67,12 @@ let list: readonly RouteEntry<RouteName>[] | undefined
 export const Routes = {
   get list(): readonly RouteEntry<RouteName>[] {
     list ??= Object.freeze(
-      routeNames.map((name) => ({ name, builder: builders[name], title: titles[name] })),
+      routeNames.map((name) => ({
+        name,
+        builder: builders[name],
+        title: titles[name],
+        ...(!firstScreens.includes(name) && { code: laterScreens }),
+      })),
     )
     return list
   },

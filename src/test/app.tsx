@@ -6,6 +6,9 @@ import { setWindowSize } from '../platform/test_window'
 import { navigation, type RouteName } from '../routes/route_names'
 import { Routes } from '../routes/routes'
 
+// The screens after onboarding come in a script of their own; tests draw any screen at once.
+await Promise.all(Routes.list.map((entry) => entry.code?.load()))
+
 /** Starts the whole app at `first`, as its address would. */
 export function openApp(first: RouteName): void {
   navigation.start(Routes.list, first)
