@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page, test } from '@playwright/test'
 import { routeNames } from '../src/routes/route_names'
 import { swipeToLastPage } from './flows'
-import { expectStack, openApp, settled, topPage } from './support'
+import { atRest, expectStack, openApp, topPage } from './support'
 
 const ROUTES = routeNames
 
@@ -178,7 +178,7 @@ for (const viewport of [
       test(`${name}: no WCAG 2.1 A or AA violation`, async ({ page }) => {
         await page.clock.install()
         await reach(page)
-        await settled(page)
+        await atRest(page)
         expect(await audit(page)).toEqual([])
       })
     }
@@ -195,7 +195,7 @@ for (const viewport of [
       test(`${name}: no violation at all`, async ({ page }) => {
         await page.clock.install()
         await reach(page)
-        await settled(page)
+        await atRest(page)
         // With forced colours the text is drawn in the system's colours, but axe takes a text's
         // colour from -webkit-text-fill-color, which Chromium leaves at the page's own: on the
         // dark system palette it would judge colours that are not drawn. There the colour rule is
@@ -416,7 +416,7 @@ test.describe('keyboard', () => {
   }) => {
     await page.goto('/?frame=off')
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
-    await settled(page)
+    await atRest(page)
     const pages = topPage(page).getByRole('region', { name: 'Introduction' })
     await tabTo(page, pages)
     await expectFocusRing(page)
@@ -428,21 +428,21 @@ test.describe('keyboard', () => {
     await expectFocusRing(page)
     await page.keyboard.press('Enter')
     await expectStack(page, ['/login-screen'])
-    await settled(page)
+    await atRest(page)
 
     const login = topPage(page).getByRole('button', { name: 'Login', exact: true })
     await tabTo(page, login)
     await expectFocusRing(page)
     await page.keyboard.press('Enter')
     await expectStack(page, ['/bottom-nav'])
-    await settled(page)
+    await atRest(page)
 
     const contact = topPage(page).getByRole('button', { name: 'Osric Palmeno' })
     await tabTo(page, contact)
     await expectFocusRing(page)
     await page.keyboard.press('Enter')
     await expectStack(page, ['/bottom-nav', '/chat-screen'])
-    await settled(page)
+    await atRest(page)
     await expect(topPage(page).getByRole('heading', { name: 'Osric Palmeno' })).toBeVisible()
 
     const back = topPage(page).getByRole('button', { name: 'Back' })
@@ -521,7 +521,7 @@ test.describe('focus rings', () => {
     page,
   }) => {
     await page.goto('/?frame=off#/chat-screen')
-    await settled(page)
+    await atRest(page)
     const message = topPage(page).getByRole('textbox', { name: 'Type here' })
     const ring = () =>
       message.locator('xpath=..').evaluate((el) => getComputedStyle(el).outlineStyle)

@@ -1,13 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
 import { drag } from '../scripts/touch.mjs'
 import {
+  atRest,
   expectStack,
   failOnErrors,
   nextFrames,
   openApp,
   rotate,
   scales,
-  settled,
   topPage,
 } from './support'
 
@@ -51,7 +51,7 @@ async function openRegistration(page: Page): Promise<void> {
   await openLogin(page)
   await topPage(page).getByRole('link', { name: 'Register' }).click()
   await expectStack(page, ['/login-screen', '/registration-screen'])
-  await settled(page)
+  await atRest(page)
 }
 
 test.describe('login screen', () => {
@@ -194,7 +194,7 @@ test.describe('login screen', () => {
       await follow(page)
       await expectStack(page, ['/login-screen', '/registration-screen'])
       expect(await page.evaluate(() => location.hash)).toBe('#/registration-screen')
-      await settled(page)
+      await atRest(page)
       await page.goBack()
       await expectStack(page, ['/login-screen'])
       await expect(field(page, EMAIL_HINT)).toHaveValue('jane@mail.com')
@@ -452,11 +452,11 @@ test.describe('registration screen', () => {
     await field(page, EMAIL_HINT).fill('first@mail.com')
     await topPage(page).getByRole('link', { name: 'Register' }).click()
     await expectStack(page, ['/login-screen', '/registration-screen'])
-    await settled(page)
+    await atRest(page)
     await field(page, 'First Name').fill('Ada')
     await topPage(page).getByRole('button', { name: 'Register' }).click()
     await expectStack(page, ['/login-screen', '/login-screen'])
-    await settled(page)
+    await atRest(page)
     await expect(field(page, EMAIL_HINT)).toHaveValue('')
     await expect(password(page)).toHaveValue('')
     await page.goBack()
@@ -473,7 +473,7 @@ test.describe('registration screen', () => {
       await field(page, EMAIL_HINT).fill('kept@mail.com')
       await topPage(page).getByRole('link', { name: 'Register' }).click()
       await expectStack(page, ['/login-screen', '/registration-screen'])
-      await settled(page)
+      await atRest(page)
       await act(page)
       await expectStack(page, ['/login-screen'])
       await expect(field(page, EMAIL_HINT)).toHaveValue('kept@mail.com')
@@ -487,7 +487,7 @@ test.describe('registration screen', () => {
     await topPage(page).getByRole('radio', { name: 'Male', exact: true }).check()
     await page.goBack()
     await expectStack(page, ['/login-screen'])
-    await settled(page)
+    await atRest(page)
     await topPage(page).getByRole('link', { name: 'Register' }).click()
     await expectStack(page, ['/login-screen', '/registration-screen'])
     await expect(field(page, 'First Name')).toHaveValue('')
@@ -509,7 +509,7 @@ test.describe('on a phone turned on its side', () => {
     await expect(link).toBeInViewport()
     await link.tap()
     await expectStack(page, ['/login-screen', '/registration-screen'])
-    await settled(page)
+    await atRest(page)
     await topPage(page).getByRole('link', { name: 'Login' }).click()
     await expectStack(page, ['/login-screen'])
   })

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
-import { expectStack, fromAnotherPage, settled, stack, topPage } from './support'
+import { atRest, expectStack, fromAnotherPage, stack, topPage } from './support'
 
 // Playwright switches the cache off by default; these runs have it, as phones do.
 test.use({
@@ -22,7 +22,7 @@ test.describe('the back-forward cache', () => {
     await field(page, EMAIL).fill('dario@zelvora.example')
     await topPage(page).getByRole('link', { name: 'Register' }).click()
     await expectStack(page, ['/login-screen', '/registration-screen'])
-    await settled(page)
+    await atRest(page)
     await field(page, 'First Name').fill('Dario')
     await page.evaluate(() => {
       ;(window as { restoredFromCache?: boolean }).restoredFromCache = false
@@ -39,7 +39,7 @@ test.describe('the back-forward cache', () => {
         page.evaluate(() => (window as { restoredFromCache?: boolean }).restoredFromCache),
       )
       .toBe(true)
-    await settled(page)
+    await atRest(page)
     expect(await stack(page)).toEqual(['/login-screen', '/registration-screen'])
     await expect(field(page, 'First Name')).toHaveValue('Dario')
     await expect(page.locator('#boot-splash')).toHaveCount(0)
@@ -47,14 +47,14 @@ test.describe('the back-forward cache', () => {
     // Within the app the cache plays no part; the waits are the same as on the way back in.
     await page.goBack({ waitUntil: 'commit' })
     await expectStack(page, ['/login-screen'])
-    await settled(page)
+    await atRest(page)
     await expect(field(page, EMAIL)).toHaveValue('dario@zelvora.example')
     await page.goForward({ waitUntil: 'commit' })
     await expect.poll(() => hash(page)).toBe('#/login-screen')
     expect(await stack(page)).toEqual(['/login-screen'])
     await topPage(page).getByRole('link', { name: 'Register' }).click()
     await expectStack(page, ['/login-screen', '/registration-screen'])
-    await settled(page)
+    await atRest(page)
     await page.goBack({ waitUntil: 'commit' })
     await expectStack(page, ['/login-screen'])
     await page.goBack({ waitUntil: 'commit' })

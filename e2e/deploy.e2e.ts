@@ -22,7 +22,7 @@ import {
   installed,
   precachable,
 } from './offline'
-import { failOnErrors, openApp, settled, topPage } from './support'
+import { atRest, failOnErrors, openApp, topPage } from './support'
 
 // What a team that ships Zelvora puts on its servers: deploy/nginx.conf and the _headers files
 // agree with the header rules, and nginx with the shipped configuration serves the app as well
@@ -240,7 +240,7 @@ for (const kind of Object.keys(SERVERS) as Kind[]) {
       await expect(topPage(page)).toHaveAttribute('data-route', '/login-screen')
       for (const unknown of ['/no-such-page', '/no/such/page', '/no/such/page/#/login-screen']) {
         await page.goto(unknown)
-        await settled(page)
+        await atRest(page)
         await expect(topPage(page)).toHaveAttribute(
           'data-route',
           unknown.endsWith('login-screen') ? '/login-screen' : '/onboard-screen',

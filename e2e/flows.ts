@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Page } from '@playwright/test'
 import { drag } from '../scripts/touch.mjs'
-import { expectStack, openPastSplash, settled, topPage, typeAddress } from './support'
+import { atRest, expectStack, openPastSplash, topPage, typeAddress } from './support'
 
 /** One finger swipe onwards, across most of the onboarding pages' width. */
 export async function swipeOnwards(page: Page, cdp: CDPSession): Promise<void> {
@@ -38,7 +38,7 @@ export async function visitEveryScreen(page: Page): Promise<void> {
   await swipeToLastPage(page)
   await topPage(page).getByRole('button', { name: 'Get Started' }).click()
   await expectStack(page, ['/login-screen'])
-  await settled(page)
+  await atRest(page)
 
   const login = topPage(page)
   await login
@@ -47,7 +47,7 @@ export async function visitEveryScreen(page: Page): Promise<void> {
   await login.getByLabel('Password', { exact: true }).fill('s3cret-pass')
   await login.getByRole('link', { name: 'Register' }).click()
   await expectStack(page, ['/login-screen', '/registration-screen'])
-  await settled(page)
+  await atRest(page)
   const form = topPage(page)
   await form.getByRole('textbox', { name: 'First Name' }).fill('Dario')
   await form.getByRole('textbox', { name: 'Last Name' }).fill('Vesk')
@@ -56,19 +56,19 @@ export async function visitEveryScreen(page: Page): Promise<void> {
   await form.getByRole('radio', { name: 'Male', exact: true }).check()
   await form.getByRole('button', { name: 'Back' }).click()
   await expectStack(page, ['/login-screen'])
-  await settled(page)
+  await atRest(page)
 
   await topPage(page).getByRole('button', { name: 'Login', exact: true }).click()
   await expectStack(page, ['/bottom-nav'])
-  await settled(page)
+  await atRest(page)
   await topPage(page).getByRole('textbox', { name: 'Search' }).fill('Brisa')
   await topPage(page).getByRole('button', { name: 'Brisa Tolland' }).click()
   await expectStack(page, ['/bottom-nav', '/chat-screen'])
-  await settled(page)
+  await atRest(page)
   await topPage(page).getByRole('textbox', { name: 'Type here' }).fill('See you at eight')
   await topPage(page).getByRole('button', { name: 'Back' }).click()
   await expectStack(page, ['/bottom-nav'])
-  await settled(page)
+  await atRest(page)
   await topPage(page).getByRole('tab', { name: 'Profile' }).click()
   await topPage(page).getByRole('tab', { name: 'Chats' }).click()
 
@@ -76,12 +76,12 @@ export async function visitEveryScreen(page: Page): Promise<void> {
     await typeAddress(page, route)
     await topPage(page).getByRole('button', { name: 'Back' }).click()
     await expectStack(page, ['/bottom-nav'])
-    await settled(page)
+    await atRest(page)
   }
   for (const route of ['/dashboard-screen', '/profile-screen']) {
     await typeAddress(page, route)
     await page.goBack()
     await expectStack(page, ['/bottom-nav'])
-    await settled(page)
+    await atRest(page)
   }
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { routeNames } from '../src/routes/route_names'
 import {
+  atRest,
   expectStack,
   failOnErrors,
   nextFrames,
@@ -8,7 +9,6 @@ import {
   recordRequests,
   rotate,
   scales,
-  settled,
   stack,
   topPage,
 } from './support'
@@ -86,7 +86,7 @@ test.describe('start', () => {
     const urls = recordRequests(page)
     await openApp(page)
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
-    await settled(page)
+    await atRest(page)
     expect(urls.length).toBeGreaterThan(0)
     for (const url of urls) expect(new URL(url).origin).toBe(new URL(baseURL ?? '').origin)
   })
@@ -152,7 +152,7 @@ test.describe('addresses', () => {
       location.hash = '#/call-screen'
     })
     await expectStack(page, ['/login-screen', '/call-screen'])
-    await settled(page)
+    await atRest(page)
     await page.goBack()
     await expectStack(page, ['/login-screen'])
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/login-screen')
@@ -185,7 +185,7 @@ test.describe('window size', () => {
   test('a rotation keeps the stack and its pages, and re-scales', async ({ page }) => {
     await openApp(page)
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
-    await settled(page)
+    await atRest(page)
     expect(await scales(page)).toEqual({ w: 1, h: 1, r: 1 })
     await topPage(page).evaluate((section) => {
       ;(section as HTMLElement & { mark?: number }).mark = 7
@@ -225,7 +225,7 @@ test.describe('desktop preview', () => {
 
   test('?frame=off gives the app the whole window', async ({ page }) => {
     await page.goto('/?frame=off')
-    await settled(page)
+    await atRest(page)
     expect(await page.locator('#app').boundingBox()).toMatchObject({ width: 1280, height: 1000 })
     await expect(page.getByRole('combobox', { name: 'Phone size' })).toHaveCount(0)
   })

@@ -1,11 +1,11 @@
 import { expect, type Page, test } from '@playwright/test'
 import { swipeToLastPage } from './flows'
 import {
+  atRest,
   expectStack,
   fromAnotherPage,
   openApp,
   openPastSplash,
-  settled,
   stack,
   topPage,
   typeAddress,
@@ -38,7 +38,7 @@ test.describe('back on the only route leaves the app', () => {
   for (const [how, reach] of ways) {
     test(how, async ({ page }) => {
       await reach(page)
-      await settled(page)
+      await atRest(page)
       await page.goBack()
       await expect(page).toHaveTitle('before')
     })
@@ -57,7 +57,7 @@ test.describe('the chat list keeps its controller', () => {
         .getByRole(route === '/login-screen' ? 'button' : 'link', { name: link, exact: true })
         .click()
       await expectStack(page, ['/bottom-nav'])
-      await settled(page)
+      await atRest(page)
       await topPage(page).getByRole('button', { name: 'Brisa Tolland' }).click()
       await expectStack(page, ['/bottom-nav', '/chat-screen'])
       await expect(topPage(page).getByRole('heading', { name: 'Brisa Tolland' })).toBeVisible()
@@ -78,7 +78,7 @@ test.describe('timing', () => {
     })
     await expect(topPage(page)).toHaveAttribute('data-route', '/bottom-nav')
     await page.clock.runFor(3000)
-    await settled(page)
+    await atRest(page)
     expect(await stack(page)).toEqual(['/splashScreen', '/bottom-nav'])
   })
 
@@ -93,7 +93,7 @@ test.describe('timing', () => {
         history.back()
       })
       await expect.poll(() => stack(page)).toEqual(['/login-screen'])
-      await settled(page)
+      await atRest(page)
       expect(await hash(page)).toBe('#/login-screen')
     }
     await expect(page).not.toHaveTitle('before')

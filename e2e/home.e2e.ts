@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
 import {
+  atRest,
   boxInUnits,
   expectStack,
   failOnErrors,
@@ -7,7 +8,6 @@ import {
   openApp,
   recordRequests,
   rotate,
-  settled,
   topPage,
 } from './support'
 
@@ -28,7 +28,7 @@ async function enterHome(page: Page): Promise<void> {
   await openApp(page, '#/login-screen')
   await topPage(page).getByRole('button', { name: 'Login', exact: true }).click()
   await expectStack(page, ['/bottom-nav'])
-  await settled(page)
+  await atRest(page)
 }
 
 const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name })
@@ -39,7 +39,7 @@ const search = (page: Page) => topPage(page).getByRole('textbox', { name: 'Searc
 async function openConversation(page: Page, name: string): Promise<void> {
   await row(page, name).click()
   await expectStack(page, ['/bottom-nav', '/chat-screen'])
-  await settled(page)
+  await atRest(page)
 }
 
 /** What the conversation shows of its contact: the name line and both avatars' sources. */
@@ -292,7 +292,7 @@ test.describe('conversation', () => {
     await chat.getByRole('button', { name: 'Back' }).click()
     await expectStack(page, ['/bottom-nav'])
     await expect(tab(page, 'Chats')).toHaveAttribute('aria-selected', 'true')
-    await settled(page)
+    await atRest(page)
     await openConversation(page, 'Quillon Serre')
     expect(await shownContact(page)).toEqual({
       name: 'Quillon Serre',
@@ -312,7 +312,7 @@ test.describe('conversation', () => {
     await enterHome(page)
     await row(page, 'Osric Palmeno').dblclick()
     await expectStack(page, ['/bottom-nav', '/chat-screen'])
-    await settled(page)
+    await atRest(page)
     expect(await page.locator('section[data-route="/chat-screen"]').count()).toBe(1)
     expect((await shownContact(page)).name).toBe('Osric Palmeno')
     await topPage(page).getByRole('button', { name: 'Back' }).click()

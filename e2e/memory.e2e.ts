@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { type CDPSession, expect, type Page, test } from '@playwright/test'
-import { openApp, settled } from './support'
+import { atRest, openApp } from './support'
 
 interface Counters {
   heap: number
@@ -63,7 +63,7 @@ test.describe('memory', () => {
       'data-state',
       'top',
     )
-    await settled(page)
+    await atRest(page)
     await expect.poll(() => held.length).toBeGreaterThan(0)
     const cdp = await page.context().newCDPSession(page)
     const before = await measure(cdp)
@@ -98,7 +98,7 @@ test.describe('memory', () => {
   test('200 conversations and 200 tab switches leave nothing behind', async ({ page }) => {
     await page.clock.install()
     await openApp(page, '#/bottom-nav')
-    await settled(page)
+    await atRest(page)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
     const cycle = async () => {

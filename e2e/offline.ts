@@ -1,7 +1,7 @@
 import { appendFileSync, readdirSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test'
-import { openApp, openPastSplash, settled, topPage } from './support'
+import { atRest, openApp, openPastSplash, topPage } from './support'
 
 // The service worker's checks, shared by every server the app is tried on (ours and nginx).
 
@@ -60,7 +60,7 @@ export async function expectOffline(page: Page, context: BrowserContext): Promis
   for (const route of ['/login-screen', '/bottom-nav', '/chat-screen', '/groupcall-screen']) {
     await page.goto(`/#${route}`)
     await expect(topPage(page)).toHaveAttribute('data-route', route)
-    await settled(page)
+    await atRest(page)
     expect(await brokenPictures(page), route).toEqual([])
   }
   expect(await page.evaluate(() => document.fonts.check('500 16px Poppins'))).toBe(true)

@@ -1,13 +1,13 @@
 import { expect, type Page, test } from '@playwright/test'
 import { drag } from '../scripts/touch.mjs'
 import {
+  atRest,
   boxInUnits,
   expectStack,
   failOnErrors,
   nextFrames,
   openApp,
   rotate,
-  settled,
   topPage,
 } from './support'
 
@@ -228,7 +228,7 @@ test.describe('onboarding on a phone', () => {
   test('back from onboarding shows the splash', async ({ page }) => {
     await openApp(page)
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
-    await settled(page)
+    await atRest(page)
     await swipe(page, -250)
     await expectPage(page, 1)
     await page.goBack()

@@ -1,12 +1,12 @@
 import { expect, type Page, test } from '@playwright/test'
 import { swipeToLastPage } from './flows'
-import { expectStack, openApp, settled, topPage, typeAddress } from './support'
+import { atRest, expectStack, openApp, topPage, typeAddress } from './support'
 
 /** What a screen reader says first as a screen comes in: the name of what has focus. */
 const arrival = (page: Page) => page.locator(':focus')
 
 async function expectArrivalAt(page: Page, name: string): Promise<void> {
-  await settled(page)
+  await atRest(page)
   await expect(arrival(page)).toHaveRole('region')
   await expect(arrival(page)).toHaveAccessibleName(name)
   await expect(page).toHaveTitle('Zelvora')
@@ -33,7 +33,7 @@ test.describe('each screen says its name first as it comes in', () => {
       await expectArrivalAt(page, 'Register')
       await topPage(page).getByRole('button', { name: 'Back' }).click()
       await expectStack(page, ['/login-screen'])
-      await settled(page)
+      await atRest(page)
       await expect(register).toBeFocused() // back where the user left
 
       await topPage(page).getByRole('button', { name: 'Login', exact: true }).click()
@@ -45,7 +45,7 @@ test.describe('each screen says its name first as it comes in', () => {
       await expectArrivalAt(page, 'Corvin Adle')
       await page.goBack()
       await expectStack(page, ['/bottom-nav'])
-      await settled(page)
+      await atRest(page)
       await expect(contact).toBeFocused()
 
       // The shell is named after the tab on show.
@@ -97,7 +97,7 @@ test.describe('a page on its way out', () => {
     expect(during).toEqual({ idle: 'false', hidden: 'true', focusInOutgoing: false })
     await page.clock.resume()
     await expectStack(page, ['/bottom-nav', '/chat-screen'])
-    await settled(page)
+    await atRest(page)
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Corvin Adle')
   })
 })

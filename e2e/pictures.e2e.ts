@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import { appIcons, pictures } from '../scripts/assets/catalog.mjs'
 import { sheetHtml } from '../scripts/assets/contact-sheet.mjs'
-import { openApp, settled, topPage } from './support'
+import { atRest, openApp, topPage } from './support'
 
 type Shown = { src: string; loaded: boolean; own: boolean; width: number; height: number }
 
@@ -91,7 +91,7 @@ test.describe('the picture set', () => {
     test(`the ${label} screen draws every picture it shows`, async ({ page }, testInfo) => {
       await page.clock.install()
       await openApp(page, fragment)
-      await settled(page)
+      await atRest(page)
       const shown = await shownPictures(page, topPage(page))
       expect(shown.filter((s) => s.src.includes('/assets/images/') && !s.loaded)).toEqual([])
       const body = await page.screenshot()
@@ -123,7 +123,7 @@ test.describe('the picture set', () => {
   }) => {
     await openApp(page, '#/bottom-nav')
     await topPage(page).getByText('Corvin Adle').click()
-    await settled(page)
+    await atRest(page)
     const shown = await shownPictures(page, topPage(page))
     // One in the app bar, one beside the message.
     const avatars = shown.filter((s) => s.src.endsWith('/assets/images/3.png'))

@@ -1,18 +1,18 @@
 import { expect, type Page, test } from '@playwright/test'
 import { swipeToLastPage } from './flows'
-import { expectStack, fromAnotherPage, openApp, settled, stack, topPage } from './support'
+import { atRest, expectStack, fromAnotherPage, openApp, stack, topPage } from './support'
 
 /** Reloads the tab, as the browser does when it restores a tab the system discarded. */
 async function reload(page: Page): Promise<void> {
   await page.reload()
-  await settled(page)
+  await atRest(page)
 }
 
 /** Goes back as the device's back action does, and waits for the page beneath to be in. */
 async function back(page: Page, routes: string[]): Promise<void> {
   await page.goBack()
   await expectStack(page, routes)
-  await settled(page)
+  await atRest(page)
 }
 
 const EMAIL = 'Email address or mobile number'
@@ -56,7 +56,7 @@ test.describe('a reload brings back the whole stack and what was typed', () => {
     await password(page).fill('first-s3cret')
     await topPage(page).getByRole('link', { name: 'Register' }).click()
     await expectStack(page, ['/login-screen', '/registration-screen'])
-    await settled(page)
+    await atRest(page)
     await fillRegistration(page)
 
     await reload(page)
@@ -80,7 +80,7 @@ test.describe('a reload brings back the whole stack and what was typed', () => {
     await field(page, 'Search').fill('Osr')
     await topPage(page).getByRole('button', { name: 'Osric Palmeno' }).click()
     await expectStack(page, ['/bottom-nav', '/chat-screen'])
-    await settled(page)
+    await atRest(page)
     await field(page, 'Type here').fill('See you at eight')
 
     for (let round = 0; round < 2; round++) {
@@ -93,7 +93,7 @@ test.describe('a reload brings back the whole stack and what was typed', () => {
 
     await topPage(page).getByRole('button', { name: 'Back' }).click()
     await expectStack(page, ['/bottom-nav'])
-    await settled(page)
+    await atRest(page)
     await expect(field(page, 'Search')).toHaveValue('Osr')
     await reload(page)
     expect(await stack(page)).toEqual(['/bottom-nav'])
@@ -119,7 +119,7 @@ test.describe('a reload brings back the whole stack and what was typed', () => {
   test('onboarding comes back on its last page, over a splash that stays put', async ({ page }) => {
     await page.goto('/')
     await expectStack(page, ['/splashScreen', '/onboard-screen'])
-    await settled(page)
+    await atRest(page)
     await swipeToLastPage(page)
     await page.clock.install()
     await reload(page)
@@ -135,7 +135,7 @@ test.describe('a reload brings back the whole stack and what was typed', () => {
     await openApp(page, '#/bottom-nav')
     await topPage(page).getByRole('button', { name: 'Corvin Adle' }).click()
     await expectStack(page, ['/bottom-nav', '/chat-screen'])
-    await settled(page)
+    await atRest(page)
     // The same address in a new tab, as a link or a bookmark opens it: no state of ours.
     const fresh = await page.context().newPage()
     await openApp(fresh, '#/chat-screen')

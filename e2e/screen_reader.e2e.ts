@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import { swipeOnwards } from './flows'
 import { accessibilityTree, findAll, stops, topStops } from './reading'
-import { expectStack, openApp, rotate, settled, topPage } from './support'
+import { atRest, expectStack, openApp, rotate, topPage } from './support'
 
 const CONTACTS = [
   'Nadira Quell',
@@ -16,7 +16,7 @@ async function openConversation(page: Page, name: string): Promise<void> {
   await openApp(page, '#/bottom-nav')
   await topPage(page).getByRole('button', { name, exact: true }).click()
   await expectStack(page, ['/bottom-nav', '/chat-screen'])
-  await settled(page)
+  await atRest(page)
 }
 
 /** How each screen is reached for a look at what a screen reader meets there. */

@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test'
 
-/** Opens the app at an address fragment (`/#/login-screen`) and waits for it to settle. */
+/** Opens the app at an address fragment (`/#/login-screen`) and waits for it to come to rest. */
 export async function openApp(page: Page, fragment = ''): Promise<void> {
   await page.goto(`/${fragment}`)
-  await settled(page)
+  await atRest(page)
 }
 
 /**
@@ -31,11 +31,11 @@ export async function openPastSplash(page: Page, fragment = ''): Promise<void> {
   await openApp(page, fragment)
   await page.clock.fastForward(SPLASH_MS)
   await expectStack(page, ['/splashScreen', '/onboard-screen'])
-  await settled(page)
+  await atRest(page)
 }
 
 /** Waits until no page is moving in or out. */
-export async function settled(page: Page): Promise<void> {
+export async function atRest(page: Page): Promise<void> {
   await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
 }
 
@@ -55,7 +55,7 @@ export async function typeAddress(page: Page, route: string): Promise<void> {
     location.hash = `#${r}`
   }, route)
   await expect(topPage(page)).toHaveAttribute('data-route', route)
-  await settled(page)
+  await atRest(page)
 }
 
 /** The open routes, bottom to top, as the app draws them (pages on their way out left aside). */

@@ -1,7 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { drag } from '../scripts/touch.mjs'
-import { expectStack, nextFrames, openApp, settled, stack, topPage, typeAddress } from './support'
+import { atRest, expectStack, nextFrames, openApp, stack, topPage, typeAddress } from './support'
 
 // Chromium turns an edge swipe into a history back by itself under touch emulation; switched off,
 // whatever an edge swipe does here is the app's own.
@@ -114,7 +114,7 @@ const pageOf = async (page: Page, route: string) => {
 
 /** At rest, as if no swipe had ever been: no page keeps anything the swipe set. */
 async function expectAtRest(page: Page): Promise<void> {
-  await settled(page)
+  await atRest(page)
   for (const p of await drawn(page)) {
     expect(p.styled, `${p.route} keeps a style of the swipe`).toBeNull()
     if (p.state === 'top') expect(p.x, `${p.route} on top is out of place`).toBe(0)
@@ -163,10 +163,10 @@ async function openConversation(page: Page, query = '?swipe-back=on'): Promise<v
   await page.goto('data:text/html,<title>before</title>')
   await recordAnimations(page)
   await page.goto(`/${query}#/bottom-nav`)
-  await settled(page)
+  await atRest(page)
   await topPage(page).getByRole('button', { name: 'Corvin Adle' }).click()
   await expectStack(page, ['/bottom-nav', '/chat-screen'])
-  await settled(page)
+  await atRest(page)
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
@@ -359,7 +359,7 @@ test.describe('a swipe back from the left edge', () => {
     page,
   }) => {
     await page.goto('/?swipe-back=on#/login-screen')
-    await settled(page)
+    await atRest(page)
     await typeAddress(page, '/onboard-screen')
     const region = topPage(page).getByRole('region', { name: 'Introduction' })
     const pageOnShow = () => region.evaluate((el) => el.scrollLeft / el.clientWidth)

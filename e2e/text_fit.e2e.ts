@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { swipeToLastPage } from './flows'
-import { expectStack, openApp, settled, topPage } from './support'
+import { atRest, expectStack, openApp, topPage } from './support'
 
 /** The text spacing of WCAG 1.4.12, as a reader's style sheet or bookmarklet would add it. */
 const WIDER_SPACING =
@@ -208,7 +208,7 @@ for (const viewport of [
     for (const [name, reach] of SCREENS) {
       test(`${name}: nothing is cut and nothing lies over anything`, async ({ page }) => {
         await reach(page)
-        await settled(page)
+        await atRest(page)
         expect(await textFaults(page), 'at the design spacing').toEqual([])
         await page.addStyleTag({ content: WIDER_SPACING })
         expect(await textFaults(page), 'at the wider spacing').toEqual([])
@@ -222,7 +222,7 @@ for (const viewport of [
       for (const contact of CONTACTS) {
         await topPage(page).getByRole('button', { name: contact, exact: true }).click()
         await expectStack(page, ['/bottom-nav', '/chat-screen'])
-        await settled(page)
+        await atRest(page)
         const title = topPage(page).getByRole('heading', { name: contact })
         const lines = () =>
           title.evaluate((el) =>
@@ -241,7 +241,7 @@ for (const viewport of [
         await expect.poll(lines, `${contact} as designed again`).toBe(1)
         await page.goBack()
         await expectStack(page, ['/bottom-nav'])
-        await settled(page)
+        await atRest(page)
       }
     })
   })
@@ -266,7 +266,7 @@ for (const { name, use } of ZOOMED) {
     for (const [form, reach] of FORMS) {
       test(`${form}: boxes fit their text and no control lies over another`, async ({ page }) => {
         await reach(page)
-        await settled(page)
+        await atRest(page)
         expect(await textFaults(page)).toEqual([])
         await expectRadiosReached(page, form)
       })
@@ -338,7 +338,7 @@ for (const { name, use } of LARGE_TEXT) {
       }) => {
         await withMinimumFont(24, use, baseURL ?? '', async (page) => {
           await reach(page)
-          await settled(page)
+          await atRest(page)
           const size = await topPage(page)
             .getByText('or', { exact: true })
             .evaluate((el) => getComputedStyle(el).fontSize)

@@ -5,7 +5,7 @@ import puppeteer, { type Browser, type Page as DevToolsPage } from 'puppeteer-co
 import { findChromium } from '../scripts/chromium.mjs'
 import { startNginx } from '../scripts/nginx.mjs'
 import { installed } from './offline'
-import { settled, topPage } from './support'
+import { atRest, topPage } from './support'
 import {
   type Builds,
   buildVersions,
@@ -213,7 +213,7 @@ it.describe('a new version reaches the user', () => {
           .poll(() => runningNow(page), { message: start, ...MOVE })
           .toEqual({ version: 'current', picture: NEW_PICTURE_SIZE })
       }
-      await settled(page)
+      await atRest(page)
       await page.close()
     }
   })
@@ -229,7 +229,7 @@ it.describe('a new version reaches the user', () => {
     const loads = countLoads(page)
     await page.goto(LOGIN)
     await expect.poll(() => runningNow(page), MOVE).toMatchObject({ version: 'next' })
-    await settled(page)
+    await atRest(page)
     expect(loads()).toBe(2)
     expect(new URL(page.url()).hash).toBe('#/login-screen')
     await expect(topPage(page)).toHaveAttribute('data-route', '/login-screen')
@@ -247,7 +247,7 @@ it.describe('a new version reaches the user', () => {
     const page = await context.newPage()
     const loads = countLoads(page)
     await page.goto(LOGIN)
-    await settled(page)
+    await atRest(page)
     await look.arrived
     const field = topPage(page).getByRole('textbox', { name: EMAIL })
     await field.fill('kept@zelvora.example')
@@ -422,8 +422,8 @@ async function openAcrossDeploy(page: Page, url: string, held: RegExp, deploy: (
 }
 
 /** Once at rest after every move, what runs, where, with which fonts and styles. */
-async function atRest(page: Page, loads: () => number) {
-  await settled(page)
+async function whatRunsAtRest(page: Page, loads: () => number) {
+  await atRest(page)
   await page.waitForLoadState('networkidle')
   const { failed } = await poppinsFaces(page)
   return {
@@ -492,7 +492,7 @@ it.describe('a file of the running version is gone from the server', () => {
       )
       await it.step('the app asks for the page the server has now', () => looked)
       await expect.poll(loads, { message: 'the pages loaded' }).toBe(expected)
-      expect(await atRest(page, loads)).toEqual({
+      expect(await whatRunsAtRest(page, loads)).toEqual({
         loads: expected,
         version,
         route: '/login-screen',
@@ -520,7 +520,7 @@ it.describe('nginx, across a deploy', () => {
             cpSync(builds.next, dir, { recursive: true })
           })
           await expect.poll(loads, { message: 'the pages loaded' }).toBe(kept ? 1 : 2)
-          expect(await atRest(page, loads)).toEqual({
+          expect(await whatRunsAtRest(page, loads)).toEqual({
             loads: kept ? 1 : 2,
             version: kept ? 'current' : 'next',
             route: '/login-screen',

@@ -278,7 +278,7 @@ async function until(page, check, arg) {
   throw new Error(`timed out waiting for ${check}`)
 }
 
-const settled = (/** @type {Page} */ page) =>
+const atRest = (/** @type {Page} */ page) =>
   until(
     page,
     () => document.querySelector('[data-nav-idle]')?.getAttribute('data-nav-idle') === 'true',
@@ -359,7 +359,7 @@ async function transition(page, role, name, route) {
   })
   await tapOn(page, role, name)
   await onTop(page, route)
-  await settled(page)
+  await atRest(page)
   const frames = await page.evaluate(() =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
   )
@@ -385,11 +385,11 @@ async function swipeBack(browser, url) {
   await page.addInitScript(instrument)
   await page.goto(`${url}?swipe-back=on#/bottom-nav`)
   await onTop(page, '/bottom-nav')
-  await settled(page)
+  await atRest(page)
   await page.waitForTimeout(LOOK_MS)
   await tapOn(page, 'button', 'Corvin Adle')
   await onTop(page, '/chat-screen')
-  await settled(page)
+  await atRest(page)
   await page.waitForTimeout(LOOK_MS)
   await page.evaluate(() =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.startFrames(),
@@ -403,7 +403,7 @@ async function swipeBack(browser, url) {
     steps: 20,
   })
   await onTop(page, '/bottom-nav')
-  await settled(page)
+  await atRest(page)
   const frames = await page.evaluate(() =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
   )
@@ -488,7 +488,7 @@ async function oneRun(browser, url) {
   const { metrics } = await cdp.send('Performance.getMetrics')
   const startScriptMs =
     1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN)
-  await settled(page)
+  await atRest(page)
   // What was asked for before the app took over the splash, and before onboarding showed; the
   // first screen is the latter with the pictures onboarding shows.
   const loads = await page.evaluate(() => ({

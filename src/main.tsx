@@ -47,7 +47,7 @@ function prepareOtherPagesOnceSettled(): void {
   const pictures = Object.keys(ownSizes)
     .filter((name) => name.endsWith('.svg'))
     .map((name) => `assets/images/${name}`)
-  const settled = () => navigation.currentRouteName !== '/splashScreen' && !navigation.busy
+  const atRest = () => navigation.currentRouteName !== '/splashScreen' && !navigation.busy
   const prepare = () =>
     picturesOnTop().then(() =>
       whenIdle(() => {
@@ -56,12 +56,12 @@ function prepareOtherPagesOnceSettled(): void {
         warmPictures(pictures, () => !navigation.busy)
       }),
     )
-  if (settled()) {
+  if (atRest()) {
     prepare()
     return
   }
   const unsubscribe = navigation.subscribe(() => {
-    if (!settled()) return
+    if (!atRest()) return
     unsubscribe()
     prepare()
   })

@@ -161,10 +161,10 @@ export class App {
   }
 
   /** Waits until nothing moves: no boot splash, no page in motion, the fonts in. */
-  settled(timeout?: number): Promise<true> {
+  atRest(timeout?: number): Promise<true> {
     return this.until(
-      'the app to settle',
-      () => this.call('settled') as Promise<true | false>,
+      'the app to come to rest',
+      () => this.call('atRest') as Promise<true | false>,
       timeout,
     )
   }

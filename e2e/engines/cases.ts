@@ -173,13 +173,13 @@ async function turn(app: App, share: number, page: number): Promise<void> {
     // The dots change colour over 200 ms.
     await app.until(`dot ${page} to be filled`, async () => (await activeDot(app)) === page - 1)
   }
-  await app.settled()
+  await app.atRest()
 }
 
-/** The boxes of a route's main controls, as the app lays them out after it settled. */
+/** The boxes of a route's main controls, as the app lays them out once at rest. */
 export async function measure(app: App, route: string): Promise<(Box | null)[]> {
   await openToStay(app, route)
-  await app.settled()
+  await app.atRest()
   // Two frames: the fonts that just came in are laid out and drawn.
   await app.eval('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
   const { boxes, stack } = await app.call('measure', LAYOUT[route] ?? [])
@@ -196,7 +196,7 @@ async function openToStay(app: App, route: string): Promise<void> {
   await app.open(`#${route}`)
   if (route !== '/splashScreen') return
   await app.expectStack(['/splashScreen', '/onboard-screen'])
-  await app.settled()
+  await app.atRest()
   await app.back()
   await app.expectStack(['/splashScreen'])
 }
@@ -239,7 +239,7 @@ export const cases: Case[] = [
       assert.equal(probe.firstSight, 'img Zelvora', 'the splash logo shows when the app takes over')
       const wait = probe.seen['/onboard-screen'] - probe.seen['/splashScreen']
       assert.ok(wait >= 1000 && wait < 1500, `onboarding came ${Math.round(wait)} ms after`)
-      await app.settled()
+      await app.atRest()
       await app.until('dot 1 to be filled', async () => (await activeDot(app)) === 0)
       for (const [share, page] of [
         [-0.6, 2],
@@ -271,7 +271,7 @@ export const cases: Case[] = [
       if (key.role === 'img') {
         await app.until(`${key.name} to be drawn`, async () => (await app.found(key))?.decoded)
       }
-      await app.settled()
+      await app.atRest()
       const probe = await probed(app)
       assert.deepEqual(probe.firstStack, [route])
       await noErrors(app)
@@ -285,7 +285,7 @@ export const cases: Case[] = [
     scale: 2,
     async run(app) {
       await app.open('#/login-screen')
-      await app.settled()
+      await app.atRest()
       await app.type(EMAIL, 'dario')
       // Tapping the next field leaves the first.
       await app.type(PASSWORD, 's3cret-pass')
@@ -302,10 +302,10 @@ export const cases: Case[] = [
       )
       await app.tap({ role: 'link', name: 'Register' })
       await app.expectStack(['/login-screen', '/registration-screen'])
-      await app.settled()
+      await app.atRest()
       await app.back()
       await app.expectStack(['/login-screen'])
-      await app.settled()
+      await app.atRest()
       assert.equal((await app.found(EMAIL)).value, 'dario')
       assert.equal((await app.found(PASSWORD)).value, 's3cret-pass')
       await app.visible({ text: 'Please Enter a valid email' })
@@ -324,10 +324,10 @@ export const cases: Case[] = [
       // WebKit here has a mouse and no touch, so in a window wider than 600 px the app would show
       // its desktop preview, a phone frame; a phone's landscape is the whole window.
       await app.open('?frame=off#/login-screen')
-      await app.settled()
+      await app.atRest()
       await app.tap({ role: 'link', name: 'Register' })
       await app.expectStack(['/login-screen', '/registration-screen'])
-      await app.settled()
+      await app.atRest()
       await app.type({ role: 'textbox', name: 'First Name' }, 'Ada')
       await app.type({ role: 'textbox', name: 'Last Name' }, 'Lovelace')
       const day = { role: 'combobox', name: 'Day' }
@@ -371,10 +371,10 @@ export const cases: Case[] = [
     async run(app) {
       await app.openElsewhere()
       await app.open('#/login-screen')
-      await app.settled()
+      await app.atRest()
       await app.tap(button('Login'))
       await app.expectStack(['/bottom-nav'])
-      await app.settled()
+      await app.atRest()
       await app.type(SEARCH, 'Nad')
       assert.equal((await app.found(SEARCH)).value, 'Nad')
       for (const name of ['Profile', 'Chats']) {
@@ -388,10 +388,10 @@ export const cases: Case[] = [
       await app.tap(button('Tirza Mondell'))
       await app.expectStack(['/bottom-nav', '/chat-screen'])
       await app.visible({ role: 'heading', name: 'Tirza Mondell' })
-      await app.settled()
+      await app.atRest()
       await app.back()
       await app.expectStack(['/bottom-nav'])
-      await app.settled()
+      await app.atRest()
       await noErrors(app)
       await app.back()
       await app.until('the app to be left', async () => (await app.title()) === 'before')

@@ -106,7 +106,7 @@ function pageHelpers(dom: typeof Dom) {
      * slide has not even started when the mark says idle: the page on top must also be at rest,
      * level with its stack, and no animation running.
      */
-    settled() {
+    atRest() {
       const stackView = document.querySelector('[data-nav-idle="true"]')
       const page = top()
       return (

@@ -137,8 +137,8 @@ export const css = {
 export function scaleVariables({ width, height }: Size): Record<string, string> {
   const s = scalesFor({ width, height })
   return {
-    '--W': `${width}px`,
-    '--H': `${height}px`,
+    '--frame-width': `${width}px`,
+    '--frame-height': `${height}px`,
     '--w': `${s.w}px`,
     '--h': `${s.h}px`,
     '--sp': `${s.sp}px`,

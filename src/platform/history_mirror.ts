@@ -267,13 +267,13 @@ export class HistoryMirror<N extends string> {
         this.#pending = this.#win.setTimeout(check, POP_TIMEOUT_MS)
         return
       }
-      this.#settle(this.#win.history.state)
+      this.#wentTo(this.#win.history.state)
     }
     this.#pending = this.#win.setTimeout(check, POP_TIMEOUT_MS)
     this.#win.history.go(delta)
   }
 
-  #settle(state: unknown): void {
+  #wentTo(state: unknown): void {
     this.#win.clearTimeout(this.#pending)
     this.#pending = undefined
     const entry = this.#read(state)
@@ -304,7 +304,7 @@ export class HistoryMirror<N extends string> {
 
   #onPopState = (event: PopStateEvent): void => {
     if (this.#pending !== undefined) {
-      this.#settle(event.state)
+      this.#wentTo(event.state)
       return
     }
     const entry = this.#read(event.state)

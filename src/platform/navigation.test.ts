@@ -150,7 +150,7 @@ describe('a tab that was frozen or hidden comes back', () => {
     nav.attachView()
     nav.openRoute('/b')
     nav.resetToRoute('/c')
-    if (drawn) nav.shown()
+    if (drawn) nav.reportDrawn()
     frozenFor(ms)
     nav.catchUp()
     expect(nav.busy).toBe(busy)

@@ -73,7 +73,7 @@ export class Navigation<N extends string> {
   #leaving: LeavingPage<N>[] = []
   /** The disposal of each leaving page, by page id. */
   readonly #timers = new Map<number, Due>()
-  #settle: Due | undefined
+  #endOfMove: Due | undefined
   #nextId = 1
   #change: Change = { kind: 'start', instant: true }
   #version = 0
@@ -107,8 +107,8 @@ export class Navigation<N extends string> {
   start(table: readonly RouteEntry<N>[], first: N | readonly RouteStart<N>[]): void {
     for (const timer of this.#timers.values()) timer.cancel()
     this.#timers.clear()
-    this.#settle?.cancel()
-    this.#settle = undefined
+    this.#endOfMove?.cancel()
+    this.#endOfMove = undefined
     this.#awaitingView?.cancel()
     this.#awaitingView = undefined
     this.#awaitingCode?.()
@@ -162,7 +162,7 @@ export class Navigation<N extends string> {
   get busy(): boolean {
     return (
       this.#timers.size > 0 ||
-      this.#settle !== undefined ||
+      this.#endOfMove !== undefined ||
       this.#awaitingView !== undefined ||
       this.#awaitingCode !== undefined
     )
@@ -183,7 +183,7 @@ export class Navigation<N extends string> {
   }
 
   /** The attached view has drawn the latest change: its transition runs from now. */
-  shown(): void {
+  reportDrawn(): void {
     if (this.#awaitingView !== undefined) this.#startClock()
   }
 
@@ -196,7 +196,7 @@ export class Navigation<N extends string> {
     const now = Date.now()
     if (this.#awaitingView && this.#awaitingView.at <= now) this.#awaitingView.runNow()
     for (const timer of [...this.#timers.values()]) if (timer.at <= now) timer.runNow()
-    if (this.#settle && this.#settle.at <= now) this.#settle.runNow()
+    if (this.#endOfMove && this.#endOfMove.at <= now) this.#endOfMove.runNow()
   }
 
   get canPop(): boolean {
@@ -301,9 +301,9 @@ export class Navigation<N extends string> {
     this.#unclocked = []
     if (!this.#moving) return
     this.#moving = false
-    this.#settle?.cancel()
-    this.#settle = new Due(left, () => {
-      this.#settle = undefined
+    this.#endOfMove?.cancel()
+    this.#endOfMove = new Due(left, () => {
+      this.#endOfMove = undefined
       this.#notify()
     })
   }

@@ -209,7 +209,7 @@ describe('the page stack on screen', () => {
     const app = document.getElementById('app') as HTMLElement
     screen.getByLabelText('field /a').focus()
     act(() => setWindowSize(360, 400))
-    expect(app.style.getPropertyValue('--H')).toBe('640px')
+    expect(app.style.getPropertyValue('--frame-height')).toBe('640px')
   })
 })
 
@@ -243,22 +243,22 @@ describe('a page whose code comes later', () => {
       </DesignFrameView>,
     )
     const idle = () => (document.querySelector('[data-nav-idle]') as HTMLElement).dataset.navIdle
-    const settle = async (ms: number) => {
+    const waitOut = async (ms: number) => {
       await act(async () => {
         vi.advanceTimersToNextFrame()
         vi.advanceTimersByTime(ms)
         await Promise.resolve()
       })
     }
-    return { nav, idle, settle, arrive: (m: unknown) => arrive(m), fail: (e: unknown) => fail(e) }
+    return { nav, idle, waitOut, arrive: (m: unknown) => arrive(m), fail: (e: unknown) => fail(e) }
   }
 
   it('waits out of sight for its code, however long, then is built and slides in', async () => {
-    const { nav, idle, settle, arrive } = withLaterCode()
+    const { nav, idle, waitOut, arrive } = withLaterCode()
     act(() => {
       nav.openRoute('/c')
     })
-    await settle(10 * nav.transitionMs)
+    await waitOut(10 * nav.transitionMs)
     expect(built).toEqual(['/a'])
     expect(section('/c').className).toContain('preparing')
     // The page beneath stays in sight, and the stack takes no touch meanwhile.
@@ -269,36 +269,36 @@ describe('a page whose code comes later', () => {
       for (let hop = 0; hop < 5; hop++) await Promise.resolve()
     })
     expect(built).toEqual(['/a', '/c'])
-    await settle(1)
+    await waitOut(1)
     expect(section('/c').className).toContain('top')
-    await settle(nav.transitionMs - 10)
+    await waitOut(nav.transitionMs - 10)
     expect(idle()).toBe('false')
-    await settle(20)
+    await waitOut(20)
     expect(idle()).toBe('true')
   })
 
   it('comes to rest when its code fails to come, and asks again at the next opening', async () => {
-    const { nav, idle, settle, fail, arrive } = withLaterCode()
+    const { nav, idle, waitOut, fail, arrive } = withLaterCode()
     act(() => {
       nav.openRoute('/c')
     })
     await act(async () => {
       fail(new Error('offline'))
     })
-    await settle(2 * nav.transitionMs)
+    await waitOut(2 * nav.transitionMs)
     expect(idle()).toBe('true')
     expect(built).toEqual(['/a'])
     act(() => {
       nav.goBack()
     })
-    await settle(2 * nav.transitionMs)
+    await waitOut(2 * nav.transitionMs)
     act(() => {
       nav.openRoute('/c')
     })
     await act(async () => {
       arrive({})
     })
-    await settle(2 * nav.transitionMs)
+    await waitOut(2 * nav.transitionMs)
     expect(built).toEqual(['/a', '/c'])
     expect(idle()).toBe('true')
   })

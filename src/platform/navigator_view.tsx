@@ -79,7 +79,7 @@ export function NavigatorView<N extends string>({
       data-controllers={navigation.registry.links().join(' ')}
     >
       {pages.map(({ page, state }) => (
-        <PageView
+        <StackPage
           key={page.id}
           idle={!navigation.busy}
           page={page}
@@ -98,7 +98,7 @@ export function NavigatorView<N extends string>({
 /** Whether the code the page is drawn with is there (most pages come with the app's first script). */
 const codeThere = (page: Page) => page.code === undefined || page.code.module !== undefined
 
-interface PageViewProps {
+interface StackPageProps {
   /** No page is moving: a covered page can stop being drawn. */
   idle: boolean
   page: Page
@@ -111,7 +111,7 @@ interface PageViewProps {
  * One open route. Its content is built once, at its first draw, and kept for the route's life;
  * a change of state only changes how the page is drawn, never its content.
  */
-class PageView extends Component<PageViewProps> {
+class StackPage extends Component<StackPageProps> {
   /** What the page's views find through `usePage`: made once, as the page is. */
   readonly #scope: PageScope
   #content: ComponentChild = undefined
@@ -141,7 +141,7 @@ class PageView extends Component<PageViewProps> {
   /** Said first when the page comes in: its route's title, or the name the page gives itself. */
   #name: string | undefined
 
-  constructor(props: PageViewProps) {
+  constructor(props: StackPageProps) {
     super(props)
     this.#name = props.page.title
     this.#scope = {
@@ -161,7 +161,7 @@ class PageView extends Component<PageViewProps> {
     this.#shown = this.#ready
   }
 
-  override shouldComponentUpdate(next: PageViewProps): boolean {
+  override shouldComponentUpdate(next: StackPageProps): boolean {
     return next.state !== this.props.state || next.idle !== this.props.idle
   }
 
@@ -249,10 +249,10 @@ class PageView extends Component<PageViewProps> {
   /** The frame after this one starts the page's slide: the navigation's clock runs from there. */
   #tellShown(): void {
     cancelAnimationFrame(this.#showFrame)
-    this.#showFrame = requestAnimationFrame(() => this.props.navigation.shown())
+    this.#showFrame = requestAnimationFrame(() => this.props.navigation.reportDrawn())
   }
 
-  override componentDidUpdate(previous: PageViewProps): void {
+  override componentDidUpdate(previous: StackPageProps): void {
     const section = this.#section
     if (!section) return
     const { state, idle } = this.props
@@ -290,7 +290,7 @@ class PageView extends Component<PageViewProps> {
     }, 0)
   }
 
-  override render({ page, state }: PageViewProps) {
+  override render({ page, state }: StackPageProps) {
     if (!this.#built && this.#ready && codeThere(page)) {
       this.#built = true
       this.#content = page.builder()

@@ -158,7 +158,7 @@ function running(setup?: Setup): VersionKeeper {
   return started
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
+const letPromisesRun = () => vi.advanceTimersByTimeAsync(0)
 
 function setVisibility(state: DocumentVisibilityState) {
   Object.defineProperty(document, 'visibilityState', { configurable: true, value: state })
@@ -198,14 +198,14 @@ describe('a file of the running version fails to load', () => {
     start({ served: pageOf('b') })
     fail()
     fail()
-    await settle()
+    await letPromisesRun()
     expect({ fetches, reloads }).toEqual({ fetches: 1, reloads: 1 })
   })
 
   it('an icon that fails is no file of the version', async () => {
     start({ served: pageOf('b') })
     failElement('link', 'icon')
-    await settle()
+    await letPromisesRun()
     expect(fetches).toBe(0)
   })
 
@@ -217,21 +217,21 @@ describe('a file of the running version fails to load', () => {
   ])('%s: the app runs on', async (_, served) => {
     start({ served })
     failElement('img')
-    await settle()
+    await letPromisesRun()
     expect({ fetches, reloads }).toEqual({ fetches: 1, reloads: 0 })
   })
 
   it('after a look that found nothing, the next failure looks again only a minute later', async () => {
     start()
     failElement('img')
-    await settle()
+    await letPromisesRun()
     clock += RETRY_MS - 1
     failElement('img')
-    await settle()
+    await letPromisesRun()
     expect(fetches).toBe(1)
     clock += 1
     failElement('img')
-    await settle()
+    await letPromisesRun()
     expect(fetches).toBe(2)
   })
 
@@ -239,7 +239,7 @@ describe('a file of the running version fails to load', () => {
     start({ served: pageOf('b') })
     online = false
     failElement('img')
-    await settle()
+    await letPromisesRun()
     expect({ fetches, reloads }).toEqual({ fetches: 0, reloads: 0 })
   })
 
@@ -247,11 +247,11 @@ describe('a file of the running version fails to load', () => {
     start({ reloaded: true, served: pageOf('b') })
     clock = SETTLE_MS - 1
     failElement('img')
-    await settle()
+    await letPromisesRun()
     expect(fetches).toBe(0)
     clock = SETTLE_MS
     failElement('img')
-    await settle()
+    await letPromisesRun()
     expect(reloads).toBe(1)
   })
 
@@ -264,7 +264,7 @@ describe('a file of the running version fails to load', () => {
     }
     next.postMessage = () => queueMicrotask(() => workers.takeOver(next))
     failFont()
-    await settle()
+    await letPromisesRun()
     expect(registration.updates).toBe(1)
     expect(reloads).toBe(1)
     // The page the server has is not even asked for: the newer worker answers the reload.
@@ -283,14 +283,14 @@ describe('looking for a new version', () => {
 
   it('on every return to the foreground, one look at a time', async () => {
     running()
-    await settle()
+    await letPromisesRun()
     setVisibility('hidden')
     expect(registration.updates).toBe(1)
     setVisibility('visible')
     setVisibility('hidden')
     setVisibility('visible')
     expect(registration.updates).toBe(2)
-    await settle()
+    await letPromisesRun()
     setVisibility('hidden')
     setVisibility('visible')
     expect(registration.updates).toBe(3)

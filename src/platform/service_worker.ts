@@ -86,7 +86,7 @@ function browserHost(): Host {
 }
 
 /** Resolves once `worker` is installed or has failed, or after `ms`. */
-function settledWorker(worker: ServiceWorker, ms: number): Promise<void> {
+function installEnded(worker: ServiceWorker, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       if (worker.state === 'installing') return
@@ -270,7 +270,7 @@ export class VersionKeeper {
     if (!registration) return false
     await registration.update().catch(() => {})
     const installing = registration.installing
-    if (installing) await settledWorker(installing, WORKER_WAIT_MS)
+    if (installing) await installEnded(installing, WORKER_WAIT_MS)
     const waiting = registration.waiting
     if (!waiting) return false
     this.broken = true

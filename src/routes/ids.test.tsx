@@ -1,6 +1,6 @@
 import { act } from '@testing-library/preact'
 import { describe, expect, it } from 'vitest'
-import { openApp, settle, withAppClock } from '../test/app'
+import { openApp, runTransitionsOut, withAppClock } from '../test/app'
 import { navigation, type RouteName, routeNames } from './route_names'
 
 withAppClock()
@@ -17,7 +17,7 @@ describe('ids', () => {
       act(() => {
         navigation.openRoute(next)
       })
-      settle()
+      runTransitionsOut()
     }
     expect(document.querySelectorAll(`section[data-route="${route}"]`)).toHaveLength(2)
     const ids = [...document.querySelectorAll('[id]')].map((element) => element.id)

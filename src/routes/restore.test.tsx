@@ -4,7 +4,7 @@ import { DesignFrameView } from '../platform/design_frame_view'
 import { FakeTab } from '../platform/fake_tab'
 import { HistoryMirror } from '../platform/history_mirror'
 import { NavigatorView } from '../platform/navigator_view'
-import { settle, withAppClock } from '../test/app'
+import { runTransitionsOut, withAppClock } from '../test/app'
 import { navigation } from './route_names'
 import { Routes } from './routes'
 
@@ -26,7 +26,7 @@ function load() {
       <NavigatorView navigation={navigation} />
     </DesignFrameView>,
   )
-  settle()
+  runTransitionsOut()
 }
 
 function openAt(hash: string) {
@@ -61,7 +61,7 @@ function type(input: HTMLInputElement, value: string) {
 }
 function tap(element: HTMLElement) {
   fireEvent.click(element)
-  settle()
+  runTransitionsOut()
 }
 
 const PASSWORD = 'pa55-never-kept'
@@ -171,7 +171,7 @@ describe('a discarded tab comes back as it was left', () => {
     act(() => {
       navigation.goBack()
     })
-    settle()
+    runTransitionsOut()
     act(() => {
       vi.advanceTimersByTime(5000)
     })

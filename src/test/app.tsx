@@ -23,7 +23,7 @@ export function openApp(first: RouteName): void {
  * Lets every transition and disposal run out (fake timers): first the frame that builds a new page
  * and starts its slide, then the rest.
  */
-export function settle(): void {
+export function runTransitionsOut(): void {
   for (let frame = 0; frame < 3; frame++)
     act(() => {
       vi.advanceTimersToNextFrame()
@@ -44,7 +44,7 @@ export function withAppClock(): void {
     setWindowSize(360, 640)
   })
   afterEach(() => {
-    settle()
+    runTransitionsOut()
     vi.useRealTimers()
   })
 }

@@ -5,7 +5,7 @@ import { DashbaordController } from '../controller/dashboard_controller'
 import { chatList } from '../models/models'
 import { setWindowSize } from '../platform/test_window'
 import { navigation, type RouteName } from '../routes/route_names'
-import { openApp, settle, withAppClock } from '../test/app'
+import { openApp, runTransitionsOut, withAppClock } from '../test/app'
 
 const page = (route: RouteName) =>
   document.querySelector(`section[data-route="${route}"][data-state="top"]`) as HTMLElement
@@ -19,7 +19,7 @@ withAppClock()
 describe('home shell', () => {
   it('opens on the chat list, with the profile kept mounted but hidden and inert', () => {
     openApp('/bottom-nav')
-    settle() // the hidden tab is drawn once the shell is in and the browser idle
+    runTransitionsOut() // the hidden tab is drawn once the shell is in and the browser idle
     expect(tab('Chats').getAttribute('aria-selected')).toBe('true')
     expect(tab('Profile').getAttribute('aria-selected')).toBe('false')
     expect(panel(0).hasAttribute('inert')).toBe(false)
@@ -140,13 +140,13 @@ describe('the shared DashbaordController', () => {
     fireEvent.click(tab('Profile'))
     fireEvent.click(tab('Chats'))
     fireEvent.click(screen.getByRole('button', { name: 'Nadira Quell' }))
-    settle()
+    runTransitionsOut()
     act(() => {
       navigation.goBack()
     })
-    settle()
+    runTransitionsOut()
     fireEvent.click(screen.getByRole('button', { name: 'Tirza Mondell' }))
-    settle()
+    runTransitionsOut()
     const handed = register.mock.results
       .map((result) => result.value)
       .filter((value) => value instanceof DashbaordController)
@@ -173,17 +173,17 @@ describe('the shared DashbaordController', () => {
   it('outlives the conversation: back, and another contact shows its own', () => {
     openApp('/bottom-nav')
     fireEvent.click(screen.getByRole('button', { name: 'Osric Palmeno' }))
-    settle()
+    runTransitionsOut()
     const chat = page('/chat-screen')
     expect(within(chat).getByRole('heading').textContent).toBe('Osric Palmeno')
     expect(chat.querySelector('img[alt="Osric Palmeno"]')?.getAttribute('src')).toBe(
       'assets/images/4.png',
     )
     fireEvent.click(within(chat).getByRole('button', { name: 'Back' }))
-    settle()
+    runTransitionsOut()
     expect(navigation.registry.find(DashbaordController)?.selectedName.value).toBe('Osric Palmeno')
     fireEvent.click(screen.getByRole('button', { name: 'Quillon Serre' }))
-    settle()
+    runTransitionsOut()
     const next = page('/chat-screen')
     expect(within(next).getByRole('heading').textContent).toBe('Quillon Serre')
     expect(next.querySelector('img[alt="Quillon Serre"]')?.getAttribute('src')).toBe(
@@ -197,7 +197,7 @@ describe('the chat list’s controller belongs to the home shell’s page', () =
   /** Taps a contact on the home shell on top; returns the name the conversation shows. */
   function openContact(name: string) {
     fireEvent.click(within(page('/bottom-nav')).getByRole('button', { name }))
-    settle()
+    runTransitionsOut()
     return within(page('/chat-screen')).getByRole('heading').textContent
   }
 
@@ -207,11 +207,11 @@ describe('the chat list’s controller belongs to the home shell’s page', () =
       navigation.openRoute('/bottom-nav')
       navigation.openRoute('/chat-screen')
     })
-    settle()
+    runTransitionsOut()
     act(() => {
       navigation.goBack()
     })
-    settle()
+    runTransitionsOut()
     expect(openContact('Corvin Adle')).toBe('Corvin Adle')
   })
 
@@ -220,9 +220,9 @@ describe('the chat list’s controller belongs to the home shell’s page', () =
     act(() => {
       navigation.openRoute('/registration-screen')
     })
-    settle()
+    runTransitionsOut()
     fireEvent.click(within(page('/registration-screen')).getByRole('link', { name: 'Login' }))
-    settle()
+    runTransitionsOut()
     expect(openContact('Brisa Tolland')).toBe('Brisa Tolland')
   })
 
@@ -232,9 +232,9 @@ describe('the chat list’s controller belongs to the home shell’s page', () =
     act(() => {
       navigation.openRoute('/login-screen')
     })
-    settle()
+    runTransitionsOut()
     fireEvent.click(within(page('/login-screen')).getByRole('button', { name: 'Login' }))
-    settle()
+    runTransitionsOut()
     expect(navigation.stack.map((p) => p.name)).toEqual(['/bottom-nav'])
     // The new shell was handed the old one's controller, selected tab included.
     expect(tab('Profile').getAttribute('aria-selected')).toBe('true')

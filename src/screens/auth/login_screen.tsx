@@ -17,7 +17,7 @@ import { TextField } from '../../widgets/ui/text_field'
 import s from './auth.module.css'
 import { emailOrMobileField } from './fields'
 import { followLink, preventSubmit } from './links'
-import l from './login_screen.module.css'
+import login from './login_screen.module.css'
 
 /**
  * The sign-in form. Nothing reads what is typed here: "Login" leads straight into the app, and the
@@ -36,27 +36,27 @@ export function LoginScreen() {
 
   return (
     <div
-      class={classNames(s.page, l.page)}
+      class={classNames(s.page, login.page)}
       // Read once, like every shared size; the password field's resting corner follows the window.
       style={{ '--radius-half': px(Dimensions.radius * 0.5) }}
     >
-      <div class={l.column}>
+      <div class={login.column}>
         {addVerticalSpace(css.h(136))}
-        <h1 class={l.heading}>Zelvora</h1>
+        <h1 class={login.heading}>Zelvora</h1>
         {addVerticalSpace(css.h(24))}
-        <Card class={l.card}>
+        <Card class={login.card}>
           <form class={s.form} onSubmit={preventSubmit} noValidate>
             {addVerticalSpace(css.h(36))}
-            <div class={classNames(s.slot, l.inset, l.emailSlot)}>
+            <div class={classNames(s.slot, login.inset, login.emailSlot)}>
               <TextField
-                class={classNames(l.field, l.email)}
+                class={classNames(login.field, login.email)}
                 controller={emailController}
                 {...emailOrMobileField}
               />
             </div>
-            <div class={classNames(s.slot, l.inset, l.passwordSlot)}>
+            <div class={classNames(s.slot, login.inset, login.passwordSlot)}>
               <TextField
-                class={classNames(l.field, l.password)}
+                class={classNames(login.field, login.password)}
                 controller={passwordController}
                 hint="Password"
                 type="password"
@@ -66,10 +66,10 @@ export function LoginScreen() {
                 autoCapitalize="none"
               />
             </div>
-            <div class={l.inset}>
+            <div class={login.inset}>
               <RaisedButton
                 fill={brand.orange}
-                class={l.box}
+                class={login.box}
                 style={{ ...CustomStyle.textStyle }}
                 onClick={() => navigation.resetToRoute('/bottom-nav')}
               >
@@ -78,12 +78,12 @@ export function LoginScreen() {
             </div>
             {/* Enabled, and for now it leads nowhere. */}
             <TextButton style={{ ...CustomStyle.textStyleExtraSmall }}>Forgot Password?</TextButton>
-            <Divider class={l.divider} />
+            <Divider class={login.divider} />
             {addVerticalSpace(css.h(13))}
             <span class={s.or}>or</span>
             {addVerticalSpace(css.h(15))}
-            <div class={l.inset}>
-              <div class={l.box}>
+            <div class={login.inset}>
+              <div class={login.box}>
                 <GoogleLoginButton />
               </div>
             </div>

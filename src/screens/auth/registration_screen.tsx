@@ -20,7 +20,7 @@ import s from './auth.module.css'
 import { type DropdownItem, dayItems, initialDateChoice, monthItems, yearItems } from './date_items'
 import { emailOrMobileField } from './fields'
 import { followLink, preventSubmit } from './links'
-import r from './registration_screen.module.css'
+import registration from './registration_screen.module.css'
 import { validateFirstName, validateLastName, validatePassword } from './validators'
 
 const genders = ['Male', 'Female', 'Custom'] as const
@@ -81,13 +81,16 @@ export function RegistrationScreen() {
     followLink(event, () => navigation.goBack())
 
   return (
-    <div class={classNames(s.page, r.page)}>
-      <AppBar leading={<BackButton color="#000000" />} title={<h1 class={r.title}>Register</h1>} />
-      <form class={r.body} onSubmit={preventSubmit} noValidate>
+    <div class={classNames(s.page, registration.page)}>
+      <AppBar
+        leading={<BackButton color="#000000" />}
+        title={<h1 class={registration.title}>Register</h1>}
+      />
+      <form class={registration.body} onSubmit={preventSubmit} noValidate>
         {addVerticalSpace(css.h(47))}
-        <div class={classNames(s.slot, r.inset, r.nameRow)}>
+        <div class={classNames(s.slot, registration.inset, registration.nameRow)}>
           <TextField
-            class={classNames(r.field, r.name)}
+            class={classNames(registration.field, registration.name)}
             controller={screen.firstNameController}
             hint="First Name"
             enterKeyHint="next"
@@ -97,7 +100,7 @@ export function RegistrationScreen() {
           />
           {addHorizontalSpace(css.w(11))}
           <TextField
-            class={classNames(r.field, r.name)}
+            class={classNames(registration.field, registration.name)}
             controller={screen.lastNameController}
             hint="Last Name"
             enterKeyHint="next"
@@ -106,16 +109,16 @@ export function RegistrationScreen() {
             validator={validateLastName}
           />
         </div>
-        <div class={classNames(s.slot, r.inset, r.emailSlot)}>
+        <div class={classNames(s.slot, registration.inset, registration.emailSlot)}>
           <TextField
-            class={classNames(r.field, r.wide)}
+            class={classNames(registration.field, registration.wide)}
             controller={screen.emailController}
             {...emailOrMobileField}
           />
         </div>
-        <div class={classNames(s.slot, r.inset, r.passwordSlot)}>
+        <div class={classNames(s.slot, registration.inset, registration.passwordSlot)}>
           <TextField
-            class={classNames(r.field, r.wide)}
+            class={classNames(registration.field, registration.wide)}
             controller={screen.passwordController}
             hint="Password"
             type="password"
@@ -125,21 +128,24 @@ export function RegistrationScreen() {
             validator={validatePassword}
           />
         </div>
-        <h2 class={r.heading} id={`${id}-dob`}>
+        <h2 class={registration.heading} id={`${id}-dob`}>
           Date of birth
         </h2>
         {addVerticalSpace(css.h(5))}
-        <fieldset class={classNames(r.inset, r.cells, r.group)} aria-labelledby={`${id}-dob`}>
-          <Card class={r.cell}>
+        <fieldset
+          class={classNames(registration.inset, registration.cells, registration.group)}
+          aria-labelledby={`${id}-dob`}
+        >
+          <Card class={registration.cell}>
             <DropdownList
               name="Day"
               autoComplete="bday-day"
               items={dayItems}
               value={screen.selectedDay}
-              class={r.day}
+              class={registration.day}
             />
           </Card>
-          <Card class={r.cell}>
+          <Card class={registration.cell}>
             <DropdownList
               name="Month"
               autoComplete="bday-month"
@@ -147,7 +153,7 @@ export function RegistrationScreen() {
               value={screen.selectedMonth}
             />
           </Card>
-          <Card class={r.cell}>
+          <Card class={registration.cell}>
             <DropdownList
               name="Year"
               autoComplete="bday-year"
@@ -157,7 +163,7 @@ export function RegistrationScreen() {
           </Card>
         </fieldset>
         {addVerticalSpace(css.h(22))}
-        <h2 class={r.heading} id={`${id}-gender`}>
+        <h2 class={registration.heading} id={`${id}-gender`}>
           Gender
         </h2>
         {addVerticalSpace(css.h(9))}
@@ -165,23 +171,23 @@ export function RegistrationScreen() {
         {addVerticalSpace(css.h(39))}
         <RaisedButton
           fill={brand.orange}
-          class={r.register}
+          class={registration.register}
           onClick={() => navigation.replaceRoute('/login-screen')}
         >
-          <span class={r.registerLabel}>Register</span>
+          <span class={registration.registerLabel}>Register</span>
         </RaisedButton>
         {addVerticalSpace(css.h(19))}
-        <div class={r.between}>
-          <span class={classNames(s.or, r.or)}>or</span>
+        <div class={registration.between}>
+          <span class={classNames(s.or, registration.or)}>or</span>
         </div>
         {addVerticalSpace(css.h(17))}
-        <div class={r.between}>
-          <div class={r.google}>
+        <div class={registration.between}>
+          <div class={registration.google}>
             <GoogleLoginButton />
           </div>
         </div>
         {addVerticalSpace(css.h(17))}
-        <p class={classNames(s.linkLine, r.linkLine)}>
+        <p class={classNames(s.linkLine, registration.linkLine)}>
           Already have an account?
           {/* biome-ignore lint/a11y/useValidAnchor: a real link to the route beneath, followed through the app's navigation */}
           <a class={s.link} href="#/login-screen" onClick={onLogin}>
@@ -217,9 +223,9 @@ function DropdownList({
     observable.value = event.currentTarget.value
   }
   return (
-    <div class={classNames(r.dropdown, className)}>
+    <div class={classNames(registration.dropdown, className)}>
       <select
-        class={r.select}
+        class={registration.select}
         aria-label={name}
         autoComplete={autoComplete}
         value={value}
@@ -236,7 +242,7 @@ function DropdownList({
           </option>
         ))}
       </select>
-      <Picture class={r.arrow} src="assets/images/arrow-down.png" alt="" />
+      <Picture class={registration.arrow} src="assets/images/arrow-down.png" alt="" />
     </div>
   )
 }
@@ -246,21 +252,21 @@ function GenderChoice({ screen, id }: { screen: Registration; id: string }) {
   const gender = useObservable(screen.gender)
   return (
     <div
-      class={classNames(r.inset, r.cells, r.genders)}
+      class={classNames(registration.inset, registration.cells, registration.genders)}
       role="radiogroup"
       aria-labelledby={`${id}-gender`}
     >
       {genders.map((option) => (
-        <Card key={option} class={r.cell}>
+        <Card key={option} class={registration.cell}>
           {/* One labelled radio: the text is drawn for the eye and the radio says it once. */}
-          <label class={r.choice} data-option={option}>
-            <span class={r.choiceLabel} aria-hidden="true">
+          <label class={registration.choice} data-option={option}>
+            <span class={registration.choiceLabel} aria-hidden="true">
               {option}
             </span>
             {option === 'Male' ? addHorizontalSpace(css.w(10)) : null}
-            <span class={r.radioBox}>
+            <span class={registration.radioBox}>
               <input
-                class={r.radio}
+                class={registration.radio}
                 type="radio"
                 aria-label={option}
                 name={`${id}-gender`}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DashbaordController } from '../../controller/dashboard_controller'
 import { navigation } from '../../routes/route_names'
-import { openApp, settle, withAppClock } from '../../test/app'
+import { openApp, runTransitionsOut, withAppClock } from '../../test/app'
 
 withAppClock()
 
@@ -19,7 +19,7 @@ describe('conversation', () => {
     act(() => {
       navigation.resetToRoute('/profile-screen')
     })
-    settle()
+    runTransitionsOut()
     expect(navigation.registry.find(DashbaordController)).toBeUndefined()
     expect(controller?.closed).toBe(true)
   })
@@ -27,7 +27,7 @@ describe('conversation', () => {
   it('takes the name as it changes but keeps the picture it opened with', () => {
     openApp('/bottom-nav')
     fireEvent.click(screen.getByRole('button', { name: 'Nadira Quell' }))
-    settle()
+    runTransitionsOut()
     const controller = navigation.registry.find(DashbaordController) as DashbaordController
     act(() => {
       controller.selectedImage.value = 'assets/images/2.png'

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/preact'
 import { describe, expect, it, vi } from 'vitest'
 import { navigation, type RouteName } from '../../routes/route_names'
-import { openApp, settle, withAppClock } from '../../test/app'
+import { openApp, runTransitionsOut, withAppClock } from '../../test/app'
 import { SPLASH_DELAY_MS } from './splash_screen'
 
 withAppClock()
@@ -19,7 +19,7 @@ describe('the splash screen’s one second', () => {
       vi.advanceTimersByTime(1)
     })
     expect(names()).toEqual(['/splashScreen', '/onboard-screen'])
-    settle()
+    runTransitionsOut()
     act(() => {
       navigation.goBack()
     })
