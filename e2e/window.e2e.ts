@@ -92,4 +92,30 @@ test.describe('the onboarding pages through a storm of window changes', () => {
       await expect(topPage(page).getByRole('img', { name: 'Page 2 of 3' })).toBeVisible()
     }
   })
+
+  for (const pointer of ['touch', 'mouse'] as const)
+    test.describe(`a page turned by key just after a change, a ${pointer} tap while it glides`, () => {
+      test.use({ hasTouch: pointer === 'touch' })
+      test('the turn is kept', async ({ page }) => {
+        await page.setViewportSize({ width: 411, height: 891 })
+        await openApp(page, '#/onboard-screen')
+        const view = topPage(page).getByRole('region', { name: 'Introduction' })
+        await page.setViewportSize({ width: 412, height: 891 })
+        await page.setViewportSize({ width: 411, height: 891 })
+        await view.focus()
+        await page.keyboard.press('ArrowRight')
+        // A tap on the picture, which turns nothing, while the pages still move.
+        const box = await view.boundingBox()
+        if (!box) throw new Error('no onboarding pages to tap')
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 3]
+        if (pointer === 'touch') await page.touchscreen.tap(x, y)
+        else await page.mouse.click(x, y)
+        // Put back as if the browser had turned it, the pages would stay on page 1.
+        await expect(topPage(page).getByRole('img', { name: 'Page 2 of 3' })).toBeVisible()
+        await nextFrames(page)
+        expect(
+          await view.evaluate((el) => ({ left: el.scrollLeft, width: el.clientWidth })),
+        ).toEqual({ left: 411, width: 411 })
+      })
+    })
 })

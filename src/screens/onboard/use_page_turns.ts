@@ -74,9 +74,9 @@ export function usePageTurns(
       userMoved = true
       scrolledSinceInput = false
     }
-    // A tap that scrolled nothing moved nothing.
+    // A tap that scrolled nothing moved nothing, unless it came while a turn of the user's glides.
     const onUserLift = () => {
-      if (!scrolledSinceInput) userMoved = false
+      if (!scrolledSinceInput && motion.kind !== 'glide') userMoved = false
     }
     const onUserKey = (event: KeyboardEvent) => {
       // Space and the page keys scroll natively; combinations are not ours to follow.
@@ -103,7 +103,8 @@ export function usePageTurns(
       scrolledSinceInput = true
       // The browser's own scrolling after a size change can come in several goes, the later ones
       // late on a busy phone: while it goes on, the size change still counts as just now.
-      if (!userMoved && performance.now() - resized < RELAYOUT_MS) resized = performance.now()
+      if (motion.kind === 'idle' && !userMoved && performance.now() - resized < RELAYOUT_MS)
+        resized = performance.now()
       if (hasScrollEnd) return
       clearTimeout(idleTimer)
       idleTimer = setTimeout(cameToRest, SCROLL_IDLE_MS)
@@ -111,6 +112,8 @@ export function usePageTurns(
 
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return
+      // A press while the pages glide to a turn lets the turn finish.
+      if (motion.kind === 'glide') return
       motion = {
         kind: 'drag',
         pointer: event.pointerId,
@@ -158,6 +161,27 @@ export function usePageTurns(
       event.stopPropagation()
     }
 
+    // Past the first or the last page the pages have nowhere to go, and Chromium takes a sideways
+    // swipe there for its own swipe through history, carousel's overscroll-behavior or not: one
+    // quick fling and the app is gone. A finger moving sideways past an end is kept from it.
+    let finger: { x: number; y: number } | undefined
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches.length === 1 ? event.touches[0] : undefined
+      finger = touch && { x: touch.clientX, y: touch.clientY }
+    }
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0]
+      if (!finger || !touch || event.touches.length !== 1) return
+      const dx = touch.clientX - finger.x
+      const dy = touch.clientY - finger.y
+      finger = { x: touch.clientX, y: touch.clientY }
+      if (!event.cancelable || Math.abs(dx) <= Math.abs(dy)) return
+      const end = el.scrollWidth - el.clientWidth
+      if ((dx > 0 && el.scrollLeft <= 0) || (dx < 0 && el.scrollLeft >= end - 1)) {
+        event.preventDefault()
+      }
+    }
+
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.target !== el || !isPlainKey(event)) return
       const from = motion.kind === 'glide' ? motion.target : pageOnShow()
@@ -202,6 +226,8 @@ export function usePageTurns(
     el.addEventListener('pointercancel', onPointerEnd, { signal })
     el.addEventListener('click', onClick, { capture: true, signal })
     el.addEventListener('keydown', onKeyDown, { signal })
+    el.addEventListener('touchstart', onTouchStart, { passive: true, signal })
+    el.addEventListener('touchmove', onTouchMove, { passive: false, signal })
     window.addEventListener('resize', onWindowResize, { signal })
     return () => {
       clearTimeout(idleTimer)
