@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
+  CALM_AFTER_RELOAD_MS,
   CHECK_EVERY_MS,
   type Host,
   RETRY_MS,
-  SETTLE_MS,
   START_MS,
   VersionKeeper,
   versionOf,
@@ -245,11 +245,11 @@ describe('a file of the running version fails to load', () => {
 
   it('a page that came from a reload does not move by itself in its first minute', async () => {
     start({ reloaded: true, served: pageOf('b') })
-    clock = SETTLE_MS - 1
+    clock = CALM_AFTER_RELOAD_MS - 1
     failElement('img')
     await letPromisesRun()
     expect(fetches).toBe(0)
-    clock = SETTLE_MS
+    clock = CALM_AFTER_RELOAD_MS
     failElement('img')
     await letPromisesRun()
     expect(reloads).toBe(1)

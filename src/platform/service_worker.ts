@@ -18,7 +18,7 @@ export const RETRY_MS = 60 * 1000
  * A page that came from a reload does not move by itself this soon: a host that answers with one
  * version and then another (a cache that lags behind) cannot keep the app reloading.
  */
-export const SETTLE_MS = 60 * 1000
+export const CALM_AFTER_RELOAD_MS = 60 * 1000
 
 /** How long a start lasts for the move before the first input: after it, the user may be reading. */
 export const START_MS = 30 * 1000
@@ -243,7 +243,7 @@ export class VersionKeeper {
     const { host } = this
     if (this.lookingAtServer || !host.window.navigator.onLine) return
     if (host.now() - this.lastLook < RETRY_MS) return
-    if (host.reloaded && host.now() < SETTLE_MS) return
+    if (host.reloaded && host.now() < CALM_AFTER_RELOAD_MS) return
     this.lookingAtServer = true
     try {
       // A newer worker that took over reloads the page (see workerChanged).
