@@ -1,16 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import { swipeOnwards } from './flows'
 import { accessibilityTree, findAll, stops, topStops } from './reading'
-import { atRest, expectStack, openApp, rotate, topPage } from './support'
-
-const CONTACTS = [
-  'Nadira Quell',
-  'Tirza Mondell',
-  'Corvin Adle',
-  'Osric Palmeno',
-  'Brisa Tolland',
-  'Quillon Serre',
-]
+import { atRest, CONTACTS, expectStack, openApp, rotate, topPage } from './support'
 
 async function openConversation(page: Page, name: string): Promise<void> {
   await openApp(page, '#/bottom-nav')

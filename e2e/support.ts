@@ -1,5 +1,15 @@
 import { expect, type Page } from '@playwright/test'
 
+/** The people of the chat list, top to bottom, as the design names them. */
+export const CONTACTS = [
+  'Nadira Quell',
+  'Tirza Mondell',
+  'Corvin Adle',
+  'Osric Palmeno',
+  'Brisa Tolland',
+  'Quillon Serre',
+]
+
 /** Opens the app at an address fragment (`/#/login-screen`) and waits for it to come to rest. */
 export async function openApp(page: Page, fragment = ''): Promise<void> {
   await page.goto(`/${fragment}`)

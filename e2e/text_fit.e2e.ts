@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { swipeToLastPage } from './flows'
-import { atRest, expectStack, openApp, topPage } from './support'
+import { atRest, CONTACTS, expectStack, openApp, topPage } from './support'
 
 /** The text spacing of WCAG 1.4.12, as a reader's style sheet or bookmarklet would add it. */
 const WIDER_SPACING =
@@ -170,15 +170,6 @@ const FORMS: [string, (page: Page) => Promise<void>][] = [
       await expect(topPage(page).getByText('Enter Valid Password(Min. 6 Character)')).toBeVisible()
     },
   ],
-]
-
-const CONTACTS = [
-  'Nadira Quell',
-  'Tirza Mondell',
-  'Corvin Adle',
-  'Osric Palmeno',
-  'Brisa Tolland',
-  'Quillon Serre',
 ]
 
 /** Every screen in the states whose texts are longest. */

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
 import { swipeOnwards } from './flows'
 import { nextFrames, openApp, scales, topPage } from './support'
 
@@ -75,13 +75,17 @@ test.describe('the onboarding pages through a storm of window changes', () => {
     await page.setViewportSize({ width: 411, height: 891 })
   }
 
+  /** Where the pages' scroller stands, and how wide a page is. */
+  const scroll = (view: Locator) =>
+    view.evaluate((el) => ({ left: el.scrollLeft, width: el.clientWidth }))
+
   test('keep the page on show, snapped exactly, storm after storm', async ({ page }) => {
     await page.setViewportSize({ width: 411, height: 891 })
     await openApp(page, '#/onboard-screen')
     const view = topPage(page).getByRole('region', { name: 'Introduction' })
     await swipeOnwards(page, await page.context().newCDPSession(page))
     await expect(topPage(page).getByRole('img', { name: 'Page 2 of 3' })).toBeVisible()
-    const rest = () => view.evaluate((el) => ({ left: el.scrollLeft, width: el.clientWidth }))
+    const rest = () => scroll(view)
     await expect.poll(rest).toEqual({ left: 411, width: 411 })
     for (let round = 0; round < 10; round++) {
       await storm(page)
@@ -113,9 +117,7 @@ test.describe('the onboarding pages through a storm of window changes', () => {
         // Put back as if the browser had turned it, the pages would stay on page 1.
         await expect(topPage(page).getByRole('img', { name: 'Page 2 of 3' })).toBeVisible()
         await nextFrames(page)
-        expect(
-          await view.evaluate((el) => ({ left: el.scrollLeft, width: el.clientWidth })),
-        ).toEqual({ left: 411, width: 411 })
+        expect(await scroll(view)).toEqual({ left: 411, width: 411 })
       })
     })
 })

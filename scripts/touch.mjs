@@ -4,13 +4,18 @@
 
 /**
  * Drags one finger from (x, y) by (dx, dy) CSS pixels in `steps` moves, `stepMs` apart. With `hold`,
- * the finger rests that long before it lifts, which gives no fling.
+ * the finger rests that long before it lifts, which gives no fling; with `cancel`, the system takes
+ * the touch away instead of the finger lifting, as an incoming call does.
  *
  * @param {import('@playwright/test').Page} page
  * @param {import('@playwright/test').CDPSession} cdp
- * @param {{ x: number, y: number, dx?: number, dy?: number, steps?: number, stepMs?: number, hold?: number }} move
+ * @param {{ x: number, y: number, dx?: number, dy?: number, steps?: number, stepMs?: number, hold?: number, cancel?: boolean }} move
  */
-export async function drag(page, cdp, { x, y, dx = 0, dy = 0, steps = 10, stepMs = 16, hold = 0 }) {
+export async function drag(
+  page,
+  cdp,
+  { x, y, dx = 0, dy = 0, steps = 10, stepMs = 16, hold = 0, cancel = false },
+) {
   const at = (/** @type {number} */ i) => ({
     x: Math.round(x + (dx * i) / steps),
     y: Math.round(y + (dy * i) / steps),
@@ -23,5 +28,8 @@ export async function drag(page, cdp, { x, y, dx = 0, dy = 0, steps = 10, stepMs
     await page.waitForTimeout(stepMs)
   }
   if (hold) await page.waitForTimeout(hold)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: cancel ? 'touchCancel' : 'touchEnd',
+    touchPoints: [],
+  })
 }

@@ -2,6 +2,7 @@
 // in. Each case gets a fresh browser (WebKit) or browser context (Gecko, Chromium) with its own
 // window size and device scale factor.
 import assert from 'node:assert/strict'
+import { CONTACTS } from '../support'
 import { type App, type Probe, queryLabel, type Size } from './app'
 import type { Box, Query } from './page_lib'
 
@@ -42,15 +43,6 @@ const ADDRESSES: [string, Query & { role: string; name: string }][] = [
 const button = (name: string): Query => ({ role: 'button', name })
 const img = (name: string): Query => ({ role: 'img', name })
 const CALL_CONTROLS = [img('Mute'), img('End call')]
-const CONTACTS = [
-  'Nadira Quell',
-  'Tirza Mondell',
-  'Corvin Adle',
-  'Osric Palmeno',
-  'Brisa Tolland',
-  'Quillon Serre',
-]
-
 /** The main controls of every route whose boxes must match Chromium's; one list for all engines. */
 export const LAYOUT: Record<string, Query[]> = {
   '/splashScreen': [img('Zelvora')],

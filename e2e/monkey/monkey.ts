@@ -259,8 +259,11 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
         dy: event.dy * size.height,
         steps: 8,
       }
-      if (event.end === 'cancel') await cancelledDrag(page, cdp, move)
-      else await drag(page, cdp, { ...move, hold: event.end === 'hold' ? 300 : 0 })
+      await drag(page, cdp, {
+        ...move,
+        hold: event.end === 'hold' ? 300 : 0,
+        cancel: event.end === 'cancel',
+      })
       return
     }
     case 'type': {
@@ -365,25 +368,6 @@ export async function play(page: Page, cdp: CDPSession, event: MonkeyEvent): Pro
       return
     }
   }
-}
-
-/** A finger drag the system takes away before it lifts, as an incoming call does. */
-async function cancelledDrag(
-  page: Page,
-  cdp: CDPSession,
-  { x, y, dx, dy, steps }: { x: number; y: number; dx: number; dy: number; steps: number },
-): Promise<void> {
-  const at = (i: number) => ({
-    x: Math.round(x + (dx * i) / steps),
-    y: Math.round(y + (dy * i) / steps),
-  })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
-  await page.evaluate(() => new Promise(requestAnimationFrame))
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
 }
 
 export interface Health {
