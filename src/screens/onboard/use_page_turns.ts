@@ -10,8 +10,12 @@ import { pageAfterDrag, pageAfterKey, pageAt } from './page_turn'
 
 /** How far a mouse must move before a press becomes a drag, in CSS px. */
 const DRAG_SLOP = 4
-/** How long after a size change a scroll that no gesture started is taken for the browser's own. */
-const RELAYOUT_MS = 1000
+/**
+ * For how many drawn frames after a size change a scroll that no gesture started is taken for the
+ * browser's own (about a second). Counted in frames, not time: a busy phone that draws late also
+ * re-snaps late.
+ */
+const RELAYOUT_FRAMES = 60
 /** Without `scrollend`, scrolling counts as over after this long without a scroll event. */
 const SCROLL_IDLE_MS = 120
 
@@ -43,7 +47,17 @@ export function usePageTurns(
     // and a storm of changes can leave it on another page. So a scroll that comes to rest soon
     // after a size change is put back, unless the user moved the pages since (a finger, a wheel,
     // a key or a drag). Any other scroll turns the page, also one by assistive technology.
-    let resized = Number.NEGATIVE_INFINITY
+    let framesSinceResize = RELAYOUT_FRAMES
+    let frameCount = 0
+    const countFrame = () => {
+      framesSinceResize++
+      frameCount = framesSinceResize < RELAYOUT_FRAMES ? requestAnimationFrame(countFrame) : 0
+    }
+    const sizeChanged = () => {
+      framesSinceResize = 0
+      if (!frameCount) frameCount = requestAnimationFrame(countFrame)
+    }
+    const justResized = () => framesSinceResize < RELAYOUT_FRAMES
     let userMoved = false
     let scrolledSinceInput = false
 
@@ -63,7 +77,7 @@ export function usePageTurns(
         el.style.scrollSnapType = ''
         motion = { kind: 'idle' }
       }
-      if (!userMoved && performance.now() - resized < RELAYOUT_MS) {
+      if (!userMoved && justResized()) {
         putBack()
         return
       }
@@ -103,8 +117,7 @@ export function usePageTurns(
       scrolledSinceInput = true
       // The browser's own scrolling after a size change can come in several goes, the later ones
       // late on a busy phone: while it goes on, the size change still counts as just now.
-      if (motion.kind === 'idle' && !userMoved && performance.now() - resized < RELAYOUT_MS)
-        resized = performance.now()
+      if (motion.kind === 'idle' && !userMoved && justResized()) sizeChanged()
       if (hasScrollEnd) return
       clearTimeout(idleTimer)
       idleTimer = setTimeout(cameToRest, SCROLL_IDLE_MS)
@@ -196,7 +209,7 @@ export function usePageTurns(
     let firstLook = true
     const resizes = new ResizeObserver(() => {
       // The observer's first call is the size the pages were drawn at, no change.
-      if (!firstLook) resized = performance.now()
+      if (!firstLook) sizeChanged()
       firstLook = false
       if (el.clientWidth === width) return
       width = el.clientWidth
@@ -208,9 +221,7 @@ export function usePageTurns(
     resizes.observe(el)
     // The window's size changes before the scroller's is seen, and the browser may clamp the
     // scroller in between.
-    const onWindowResize = () => {
-      resized = performance.now()
-    }
+    const onWindowResize = () => sizeChanged()
 
     const listeners = new AbortController()
     const { signal } = listeners
@@ -231,6 +242,7 @@ export function usePageTurns(
     window.addEventListener('resize', onWindowResize, { signal })
     return () => {
       clearTimeout(idleTimer)
+      cancelAnimationFrame(frameCount)
       resizes.disconnect()
       listeners.abort()
     }
