@@ -5,7 +5,7 @@ import { whenIdle } from './platform/idle'
 import { trackInputModality } from './platform/input_modality'
 import { NavigatorView } from './platform/navigator_view'
 import { warmPictures } from './platform/picture_warmup'
-import { registerServiceWorker, watchForNewVersions } from './platform/service_worker'
+import { registerServiceWorker, startFetched, watchForNewVersions } from './platform/service_worker'
 import { attachPreloadedStyles } from './platform/styles'
 import { navigation } from './routes/route_names'
 import { Routes } from './routes/routes'
@@ -41,7 +41,8 @@ export function main(): void {
  * Once the first page has come in (onboarding, after the splash's second) with its pictures, what
  * the other pages need is made ready in idle time: their code, the remaining font weight, and the
  * pictures, so that no page opens with a file to wait for or a picture to build. It waits till then
- * so that the first visit fetches nothing more before onboarding shows.
+ * so that the first visit fetches nothing more before onboarding shows. Once the pictures are in, a
+ * new version that waits may take over: no request of the start is left to hold it back.
  */
 function prepareOtherPagesOnceSettled(): void {
   const pictures = Object.keys(ownSizes)
@@ -53,7 +54,7 @@ function prepareOtherPagesOnceSettled(): void {
       whenIdle(() => {
         for (const entry of Routes.list) entry.code?.load().catch(() => {})
         loadFonts(WEIGHTS)
-        warmPictures(pictures, () => !navigation.busy)
+        warmPictures(pictures, () => !navigation.busy, startFetched)
       }),
     )
   if (atRest()) {

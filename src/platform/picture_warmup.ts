@@ -8,11 +8,13 @@ const QUIET_AFTER_MS = 300
  * browser is idle and the app quiet (`quiet()`: nothing moving), and never while the user touches or
  * scrolls, so that no page waits for a picture from the network. Once decoded, a picture is let go:
  * holding it would hold the document each SVG builds, for every picture of the app, all the visit
- * long; the page that shows it later builds its own, from the file the browser keeps. Returns a stop.
+ * long; the page that shows it later builds its own, from the file the browser keeps. `done` runs
+ * once the last picture is in (not after a stop). Returns a stop.
  */
 export function warmPictures(
   urls: readonly string[],
   quiet: () => boolean = () => true,
+  done: () => void = () => {},
 ): () => void {
   let next = 0
   let stopped = false
@@ -57,6 +59,7 @@ export function warmPictures(
     const url = urls[next++]
     if (url === undefined) {
       stop()
+      done()
       return
     }
     const picture = new Image()

@@ -320,12 +320,20 @@ describe('a new version that installed while the app runs', () => {
     return next
   }
 
-  it('early in a start with no input yet, takes over and the app reloads', () => {
-    running()
+  it('early in a start with no input yet, takes over once the start has fetched its files, and the app reloads', () => {
+    const started = running()
     const next = installedNew()
+    // A request of the page's own in the middle of a take-over can hold the new version back.
+    expect(next.messages).toEqual([])
+    started.startFetched()
     expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }])
     workers.takeOver(next)
     expect(reloads).toBe(1)
+  })
+
+  it('installed after the start’s files are in, takes over at once', () => {
+    running().startFetched()
+    expect(installedNew().messages).toEqual([{ type: 'SKIP_WAITING' }])
   })
 
   it('that was waiting already when the app started, takes over the same way', () => {
@@ -333,6 +341,14 @@ describe('a new version that installed while the app runs', () => {
     const next = new FakeWorker('installed')
     registration.waiting = next
     started.keepUpToDate(registration as unknown as ServiceWorkerRegistration)
+    started.startFetched()
+    expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }])
+  })
+
+  it('hidden before the start’s files are in, takes over at once', () => {
+    running()
+    const next = installedNew()
+    setVisibility('hidden')
     expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }])
   })
 

@@ -113,6 +113,8 @@ export class VersionKeeper {
   private lookingAtServer = false
   private lastLook = Number.NEGATIVE_INFINITY
   private watching = false
+  /** Whether the start has fetched all it fetches by itself (see `startFetched`). */
+  private startDone = false
   private readonly listening = new AbortController()
 
   constructor(private readonly host: Host) {
@@ -187,6 +189,17 @@ export class VersionKeeper {
     else this.schedule()
   }
 
+  /**
+   * The start has fetched everything it fetches by itself: its code, fonts and pictures. Until
+   * then a version that waits is not asked to take over a page in view. Chromium lets the old
+   * worker go as the new one takes over, and a request of the page's that comes in between starts
+   * the old one again: the new one then waits as long as the old one stays up, half a minute idle.
+   */
+  startFetched(): void {
+    this.startDone = true
+    this.takeOverIfUnnoticed()
+  }
+
   /** Stops every listener and the hourly look. */
   stop(): void {
     this.listening.abort()
@@ -220,7 +233,10 @@ export class VersionKeeper {
   /** A version that installed while this page runs an older one is asked to take over. */
   private takeOverIfUnnoticed(): void {
     const waiting = this.registration?.waiting
-    if (waiting && this.host.workers?.controller && this.unnoticed) waiting.postMessage(TAKE_OVER)
+    if (!waiting || !this.host.workers?.controller || !this.unnoticed) return
+    if (this.startDone || this.host.document.visibilityState === 'hidden') {
+      waiting.postMessage(TAKE_OVER)
+    }
   }
 
   private workerChanged(): void {
@@ -292,6 +308,11 @@ let keeper: VersionKeeper | undefined
 export function watchForNewVersions(): void {
   keeper ??= new VersionKeeper(browserHost())
   keeper.watch()
+}
+
+/** Tells the version keeping that the start has fetched all it fetches by itself. */
+export function startFetched(): void {
+  keeper?.startFetched()
 }
 
 /** Registers the service worker that keeps the app working offline and brings new versions. */
