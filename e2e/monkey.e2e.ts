@@ -9,6 +9,7 @@ import {
   freshBoxes,
   type Kept,
   keptOnPages,
+  keptOnPagesAtRest,
   keptSizes,
   sameBoxes,
   showsMessages,
@@ -100,7 +101,7 @@ async function run(
         altLeft: isAltLeft(event) ? await health(page) : undefined,
         edgeSwipe: event.kind === 'edgeSwipe' ? await health(page) : undefined,
         storm: event.kind === 'storm' ? await choices(page) : undefined,
-        reload: event.kind === 'reload' ? await keptOnPages(page) : undefined,
+        reload: event.kind === 'reload' ? await keptOnPagesAtRest(page) : undefined,
       }
       if (promise.back || promise.altLeft) await listenForBack(page)
       await play(page, cdp, event).catch((error: Error) => {

@@ -178,6 +178,20 @@ for (const [device, turns] of Object.entries(TURNS) as [keyof typeof TURNS, Turn
           expect(Number(await view.getAttribute('data-travel'))).toBeGreaterThan(follows)
         }
       })
+
+      // As when the tab is reloaded, or discarded and restored, while the pages still move.
+      test(`${how} from page ${from + 1}, reloaded at once, comes back on page ${to + 1}`, async ({
+        page,
+      }) => {
+        await openOnboarding(page)
+        await pageView(page).evaluate((el, index) => {
+          el.scrollLeft = el.clientWidth * index
+        }, from)
+        await expectShowing(page, from)
+        await gesture(page)
+        await page.reload()
+        await expectShowing(page, to)
+      })
     }
   })
 }

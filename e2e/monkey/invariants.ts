@@ -61,6 +61,39 @@ export interface Kept {
   pages: { route: string; values: string[] }[]
 }
 
+/**
+ * What the open pages hold once the onboarding pages are still: a reload in the middle of a turn
+ * comes back where the turn was going, which the pages tell only once they get there (the
+ * onboarding tests reload in mid-turn on purpose).
+ */
+export async function keptOnPagesAtRest(page: Page): Promise<Kept> {
+  await page
+    .waitForFunction(
+      () => {
+        const region = document.querySelector<HTMLElement>(
+          'section[data-state="top"] [aria-roledescription="carousel"]',
+        )
+        if (!region || region.clientWidth === 0) return true
+        const at = region.scrollLeft
+        return new Promise((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              done(
+                region.scrollLeft === at &&
+                  Math.abs(at - Math.round(at / region.clientWidth) * region.clientWidth) < 1,
+              ),
+            ),
+          ),
+        )
+      },
+      undefined,
+      { timeout: 3000 },
+    )
+    // Pages that never come to rest are the storm check's to report.
+    .catch(() => {})
+  return keptOnPages(page)
+}
+
 export function keptOnPages(page: Page): Promise<Kept> {
   return page.evaluate(() => {
     const sections = document.querySelectorAll(

@@ -57,7 +57,6 @@ class Onboarding {
 export function OnboardScreen() {
   const keptPage = useRestored('page', (kept) => keptChoice(kept, pageIndices))
   const [screen] = useState(() => new Onboarding(keptPage))
-  useKeep('page', () => screen.currentIndex.value)
   return (
     <div class={s.page}>
       <PageView screen={screen} />
@@ -136,7 +135,7 @@ function PageNumber({ screen, index }: { screen: Onboarding; index: number }) {
  */
 function PageView({ screen }: { screen: Onboarding }) {
   const ref = useRef<HTMLDivElement>(null)
-  usePageTurns(ref, screen.currentIndex, screen.lastIndex)
+  useKeep('page', usePageTurns(ref, screen.currentIndex, screen.lastIndex))
 
   const count = screen.onboardList.length
   return (

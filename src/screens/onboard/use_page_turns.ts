@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact'
-import { useLayoutEffect } from 'preact/hooks'
+import { useCallback, useLayoutEffect, useRef } from 'preact/hooks'
 import { isPlainKey } from '../../platform/keys'
 import type { Observable } from '../../platform/observable'
 import { pageAfterDrag, pageAfterKey, pageAt } from './page_turn'
@@ -28,12 +28,17 @@ type Motion =
  * Turns the pages of the scroller `ref` by finger, trackpad, mouse drag and arrow keys, and makes
  * the page it comes to rest on `current`. The page on show is state: after a rotation, a resize
  * or the browser's own clamping it is put back exactly, and only a gesture of the user's turns it.
+ *
+ * Returns what to keep of the pages across a reload: the page a turn of the user's is heading for
+ * while it still moves (a reload in the middle of a turn comes back where the turn was going, not
+ * where it started), else `current`.
  */
 export function usePageTurns(
   ref: RefObject<HTMLDivElement | null>,
   current: Observable<number>,
   last: number,
-): void {
+): () => number {
+  const headingFor = useRef(() => current.value)
   useLayoutEffect(() => {
     const el = ref.current
     if (!el) return
@@ -62,6 +67,19 @@ export function usePageTurns(
     let scrolledSinceInput = false
 
     const pageOnShow = () => pageAt(el.scrollLeft, el.clientWidth, last)
+    // Where a scroll of the user's will snap to, as Chromium tells it before the scroll gets there.
+    let snapsTo: number | undefined
+    const onSnapChanging = (event: Event) => {
+      const target = (event as Event & { snapTargetInline?: Element | null }).snapTargetInline
+      const index = target ? [...el.children].indexOf(target) : -1
+      snapsTo = index >= 0 ? index : undefined
+    }
+    headingFor.current = () => {
+      if (motion.kind === 'glide') return motion.target
+      // A finger or a wheel that still moves the pages: where they will snap to, as far as known.
+      if (motion.kind === 'idle' && userMoved && scrolledSinceInput) return snapsTo ?? pageOnShow()
+      return current.value
+    }
 
     /** Puts the page on show exactly in place, whatever moved it. */
     const putBack = () => {
@@ -82,6 +100,7 @@ export function usePageTurns(
         return
       }
       userMoved = false
+      snapsTo = undefined
       current.value = pageOnShow()
     }
     const onUserInput = () => {
@@ -226,6 +245,7 @@ export function usePageTurns(
     const listeners = new AbortController()
     const { signal } = listeners
     el.addEventListener('scroll', onScroll, { passive: true, signal })
+    el.addEventListener('scrollsnapchanging', onSnapChanging, { signal })
     if (hasScrollEnd) el.addEventListener('scrollend', cameToRest, { signal })
     el.addEventListener('pointerdown', onUserInput, { signal })
     el.addEventListener('pointerup', onUserLift, { signal })
@@ -241,10 +261,12 @@ export function usePageTurns(
     el.addEventListener('touchmove', onTouchMove, { passive: false, signal })
     window.addEventListener('resize', onWindowResize, { signal })
     return () => {
+      headingFor.current = () => current.value
       clearTimeout(idleTimer)
       cancelAnimationFrame(frameCount)
       resizes.disconnect()
       listeners.abort()
     }
   }, [ref, current, last])
+  return useCallback(() => headingFor.current(), [])
 }
