@@ -403,10 +403,10 @@ test.describe('a swipe back from the left edge', () => {
     await finger.moveTo(4 + 260)
     expect((await pageOf(page, '/chat-screen')).x).toBeCloseTo(260, 0)
     await page.setViewportSize({ width: 640, height: 360 })
-    await nextFrames(page)
-    // On its way back, it follows the finger no more.
+    // On its way back (from the resize on, which a busy phone hears late), it follows the finger
+    // no more.
+    await expect.poll(async () => (await pageOf(page, '/chat-screen')).x).toBeLessThan(260)
     const turned = (await pageOf(page, '/chat-screen')).x
-    expect(turned).toBeLessThan(260)
     await finger.moveTo(4 + 400)
     expect((await pageOf(page, '/chat-screen')).x).toBeLessThanOrEqual(turned)
     finger.rest()
