@@ -188,7 +188,12 @@ for (const [device, turns] of Object.entries(TURNS) as [keyof typeof TURNS, Turn
           el.scrollLeft = el.clientWidth * index
         }, from)
         await expectShowing(page, from)
+        const left = await pageView(page).evaluate((el) => el.scrollLeft)
         await gesture(page)
+        // Reloaded once the turn is under way: a wheel's scroll starts a moment after the wheel.
+        if (to !== from) {
+          await expect.poll(() => pageView(page).evaluate((el) => el.scrollLeft)).not.toBe(left)
+        }
         await page.reload()
         await expectShowing(page, to)
       })

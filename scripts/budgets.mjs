@@ -11,9 +11,9 @@ export const budgets = {
   firstScriptBytes: 20 * KB,
   /**
    * All JavaScript of the app, compressed: the first script and the later screens' (1 KB more than
-   * one bundle was, for what the two scripts tell each other).
+   * one bundle was, for what the two scripts tell each other, and 1 KB for what came since).
    */
-  jsBytes: 27 * KB,
+  jsBytes: 28 * KB,
   /** All CSS of the app, compressed. */
   cssBytes: 8 * KB,
   /** Everything fetched up to a working splash, fonts included, compressed. */
