@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
+import { nextFrames } from '../support'
 
 /** What the user chose or typed on the top page: none of it may change with the window. */
 export interface Choices {
@@ -62,63 +63,66 @@ export interface Kept {
 }
 
 /**
- * What the open pages hold once the onboarding pages are still: a reload in the middle of a turn
- * comes back where the turn was going, which the pages tell only once they get there (the
- * onboarding tests reload in mid-turn on purpose).
+ * What the open pages hold once they are at rest: no page on its way in (the splash can open
+ * onboarding by itself at any moment, and a page not drawn yet holds nothing), and the onboarding
+ * pages still, since a reload in the middle of a turn comes back where the turn was going, which
+ * the pages tell only once they get there (the onboarding tests reload in mid-turn on purpose).
  */
 export async function keptOnPagesAtRest(page: Page): Promise<Kept> {
-  await page
-    .waitForFunction(
-      () => {
-        const region = document.querySelector<HTMLElement>(
-          'section[data-state="top"] [aria-roledescription="carousel"]',
-        )
-        if (!region || region.clientWidth === 0) return true
-        const at = region.scrollLeft
-        return new Promise((done) =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() =>
-              done(
-                region.scrollLeft === at &&
-                  Math.abs(at - Math.round(at / region.clientWidth) * region.clientWidth) < 1,
-              ),
-            ),
-          ),
-        )
-      },
-      undefined,
-      { timeout: 3000 },
-    )
-    // Pages that never come to rest are the storm check's to report.
-    .catch(() => {})
-  return keptOnPages(page)
+  let before: string | undefined
+  let read = await readPages(page)
+  // For about three seconds at most: pages that never come to rest are the other checks' to report.
+  for (let tries = 0; tries < 90; tries++) {
+    const now = JSON.stringify(read)
+    if (read.atRest && now === before) break
+    before = now
+    await nextFrames(page)
+    read = await readPages(page)
+  }
+  return read.kept
 }
 
-export function keptOnPages(page: Page): Promise<Kept> {
+export async function keptOnPages(page: Page): Promise<Kept> {
+  return (await readPages(page)).kept
+}
+
+/**
+ * What the open pages hold, whether they were at rest as they were read, and where the onboarding
+ * pages stood, to the pixel.
+ */
+function readPages(page: Page): Promise<{ kept: Kept; atRest: boolean; left: number }> {
   return page.evaluate(() => {
     const sections = document.querySelectorAll(
       'section[data-state="top"], section[data-state="covered"]',
     )
+    const pages = [...sections].map((section) => {
+      const values: string[] = []
+      const shown = (element: Element) => !element.closest('[role="tabpanel"][aria-hidden="true"]')
+      for (const element of section.querySelectorAll('input, select, [role="tab"]')) {
+        if (!shown(element)) continue
+        if (element instanceof HTMLInputElement && element.type === 'radio')
+          values.push(`radio ${element.value}: ${element.checked}`)
+        else if (element instanceof HTMLInputElement || element instanceof HTMLSelectElement)
+          values.push(`${element.getAttribute('type') ?? element.tagName}: ${element.value}`)
+        else values.push(`tab ${element.textContent}: ${element.getAttribute('aria-selected')}`)
+      }
+      const carousel = section.querySelector('[aria-roledescription="carousel"]')
+      if (carousel && carousel.clientWidth > 0)
+        values.push(`page ${Math.round(carousel.scrollLeft / carousel.clientWidth)}`)
+      if (section.getAttribute('data-route') === '/chat-screen')
+        values.push(`contact ${section.querySelector('h1')?.textContent ?? ''}`)
+      return { route: section.getAttribute('data-route') ?? '', values }
+    })
+    const carousel = document.querySelector<HTMLElement>(
+      'section[data-state="top"] [aria-roledescription="carousel"]',
+    )
+    const width = carousel?.clientWidth ?? 0
+    const left = carousel?.scrollLeft ?? 0
+    const snapped = width === 0 || Math.abs(left - Math.round(left / width) * width) < 1
     return {
-      pages: [...sections].map((section) => {
-        const values: string[] = []
-        const shown = (element: Element) =>
-          !element.closest('[role="tabpanel"][aria-hidden="true"]')
-        for (const element of section.querySelectorAll('input, select, [role="tab"]')) {
-          if (!shown(element)) continue
-          if (element instanceof HTMLInputElement && element.type === 'radio')
-            values.push(`radio ${element.value}: ${element.checked}`)
-          else if (element instanceof HTMLInputElement || element instanceof HTMLSelectElement)
-            values.push(`${element.getAttribute('type') ?? element.tagName}: ${element.value}`)
-          else values.push(`tab ${element.textContent}: ${element.getAttribute('aria-selected')}`)
-        }
-        const carousel = section.querySelector('[aria-roledescription="carousel"]')
-        if (carousel && carousel.clientWidth > 0)
-          values.push(`page ${Math.round(carousel.scrollLeft / carousel.clientWidth)}`)
-        if (section.getAttribute('data-route') === '/chat-screen')
-          values.push(`contact ${section.querySelector('h1')?.textContent ?? ''}`)
-        return { route: section.getAttribute('data-route') ?? '', values }
-      }),
+      kept: { pages },
+      atRest: Boolean(document.querySelector('[data-nav-idle="true"]')) && snapped,
+      left,
     }
   })
 }
