@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageAfterDrag, pageAfterKey, pageAt } from './page_turn'
+import { pageAfterDrag, pageAfterKey, pageAt, pageHeadingFor } from './page_turn'
 
 const W = 360
 const LAST = 2
@@ -16,6 +16,23 @@ describe('pageAt', () => {
     [5 * W, 2],
   ])('offset %d shows page %d', (offset, page) => {
     expect(pageAt(offset, W, LAST)).toBe(page)
+  })
+})
+
+describe('pageHeadingFor', () => {
+  it.each([
+    // name, offset, moving, page
+    ['a finger down in the middle of a drag: the nearer page', 100, 0, 0],
+    ['a finger down past halfway: the nearer page', 200, 0, 1],
+    ['a fling onwards just begun goes on to the next page', 40, 1, 1],
+    ['a short drag springing back goes back to where it began', 100, -1, 0],
+    ['a fling back from the second page goes to the first', W - 40, -1, 0],
+    ['pages arriving on a page, a pixel short, stay on it', W - 0.5, 1, 1],
+    ['pages just past a page on their way back stay on it', W + 0.5, -1, 1],
+    ['onwards past the last page stays on it', 2 * W + 20, 1, 2],
+    ['back past the first page stays on it', -20, -1, 0],
+  ])('%s', (_, offset, moving, page) => {
+    expect(pageHeadingFor(offset, W, LAST, moving)).toBe(page)
   })
 })
 

@@ -11,6 +11,26 @@ export function pageAt(offset: number, pageWidth: number, last: number): number 
   return clamp(Math.round(offset / pageWidth), last)
 }
 
+/**
+ * The page a scroll that is still moving will come to rest on, as far as can be told: with the
+ * finger down, or before the pages have moved since the finger or wheel let go (`moving` 0), the
+ * nearest; once they move on their own, the next page in the way they move (+1 onwards, -1 back),
+ * as a fling goes on to it and a short drag springs back to where it began.
+ */
+export function pageHeadingFor(
+  offset: number,
+  pageWidth: number,
+  last: number,
+  moving: number,
+): number {
+  const at = offset / pageWidth
+  // A pixel's slack, so that pages arriving on a page do not count as past it.
+  const slack = 1 / pageWidth
+  if (moving > 0) return clamp(Math.ceil(at - slack), last)
+  if (moving < 0) return clamp(Math.floor(at + slack), last)
+  return pageAt(offset, pageWidth, last)
+}
+
 export interface Drag {
   /** The scroll offset when the drag began. */
   readonly start: number

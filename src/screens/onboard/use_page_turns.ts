@@ -2,7 +2,7 @@ import type { RefObject } from 'preact'
 import { useCallback, useLayoutEffect, useRef } from 'preact/hooks'
 import { isPlainKey } from '../../platform/keys'
 import type { Observable } from '../../platform/observable'
-import { pageAfterDrag, pageAfterKey, pageAt } from './page_turn'
+import { pageAfterDrag, pageAfterKey, pageAt, pageHeadingFor } from './page_turn'
 
 // How the onboarding pages turn: what moves the scroller, and when a move counts as a turn. The
 // rules of where each gesture lands are plain functions in `page_turn.ts`; this hook ties them to
@@ -67,17 +67,15 @@ export function usePageTurns(
     let scrolledSinceInput = false
 
     const pageOnShow = () => pageAt(el.scrollLeft, el.clientWidth, last)
-    // Where a scroll of the user's will snap to, as Chromium tells it before the scroll gets there.
-    let snapsTo: number | undefined
-    const onSnapChanging = (event: Event) => {
-      const target = (event as Event & { snapTargetInline?: Element | null }).snapTargetInline
-      const index = target ? [...el.children].indexOf(target) : -1
-      snapsTo = index >= 0 ? index : undefined
-    }
+    // Which way the pages moved last since the user's input, and for a finger since it let go: a
+    // fling goes on that way, a short drag springs back.
+    let moving = 0
+    let lastLeft = 0
     headingFor.current = () => {
       if (motion.kind === 'glide') return motion.target
-      // A finger or a wheel that still moves the pages: where they will snap to, as far as known.
-      if (motion.kind === 'idle' && userMoved && scrolledSinceInput) return snapsTo ?? pageOnShow()
+      if (motion.kind === 'idle' && userMoved && scrolledSinceInput) {
+        return pageHeadingFor(el.scrollLeft, el.clientWidth, last, finger ? 0 : moving)
+      }
       return current.value
     }
 
@@ -100,12 +98,13 @@ export function usePageTurns(
         return
       }
       userMoved = false
-      snapsTo = undefined
       current.value = pageOnShow()
     }
     const onUserInput = () => {
       userMoved = true
       scrolledSinceInput = false
+      moving = 0
+      lastLeft = el.scrollLeft
     }
     // A tap that scrolled nothing moved nothing, unless it came while a turn of the user's glides.
     const onUserLift = () => {
@@ -134,6 +133,8 @@ export function usePageTurns(
     const hasScrollEnd = 'onscrollend' in window
     const onScroll = () => {
       scrolledSinceInput = true
+      moving = Math.sign(el.scrollLeft - lastLeft) || moving
+      lastLeft = el.scrollLeft
       // The browser's own scrolling after a size change can come in several goes, the later ones
       // late on a busy phone: while it goes on, the size change still counts as just now.
       if (motion.kind === 'idle' && !userMoved && justResized()) sizeChanged()
@@ -201,6 +202,11 @@ export function usePageTurns(
       const touch = event.touches.length === 1 ? event.touches[0] : undefined
       finger = touch && { x: touch.clientX, y: touch.clientY }
     }
+    const onTouchEnd = (event: TouchEvent) => {
+      if (event.touches.length > 0) return
+      finger = undefined
+      moving = 0
+    }
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0]
       if (!finger || !touch || event.touches.length !== 1) return
@@ -245,7 +251,6 @@ export function usePageTurns(
     const listeners = new AbortController()
     const { signal } = listeners
     el.addEventListener('scroll', onScroll, { passive: true, signal })
-    el.addEventListener('scrollsnapchanging', onSnapChanging, { signal })
     if (hasScrollEnd) el.addEventListener('scrollend', cameToRest, { signal })
     el.addEventListener('pointerdown', onUserInput, { signal })
     el.addEventListener('pointerup', onUserLift, { signal })
@@ -259,6 +264,8 @@ export function usePageTurns(
     el.addEventListener('keydown', onKeyDown, { signal })
     el.addEventListener('touchstart', onTouchStart, { passive: true, signal })
     el.addEventListener('touchmove', onTouchMove, { passive: false, signal })
+    el.addEventListener('touchend', onTouchEnd, { passive: true, signal })
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true, signal })
     window.addEventListener('resize', onWindowResize, { signal })
     return () => {
       headingFor.current = () => current.value
