@@ -21,6 +21,18 @@ async function openOnboarding(page: Page): Promise<void> {
 }
 
 const pageView = (page: Page) => topPage(page).getByRole('region', { name: 'Introduction' })
+
+/**
+ * Puts the pages on page `index` as a test's starting point. Only once they have been drawn: the
+ * pages put a scroll back that comes before they first know their width, as no user's can.
+ */
+async function startOnPage(page: Page, index: number): Promise<void> {
+  await nextFrames(page)
+  await pageView(page).evaluate((el, at) => {
+    el.scrollLeft = el.clientWidth * at
+  }, index)
+  await expectShowing(page, index)
+}
 const dotsRow = (page: Page) => topPage(page).getByRole('img', { name: /^Page \d of 3$/ })
 const dots = (page: Page) => dotsRow(page).locator('span')
 
@@ -159,10 +171,7 @@ for (const [device, turns] of Object.entries(TURNS) as [keyof typeof TURNS, Turn
       test(`${how} from page ${from + 1} comes to rest on page ${to + 1}`, async ({ page }) => {
         await openOnboarding(page)
         const view = pageView(page)
-        await view.evaluate((el, index) => {
-          el.scrollLeft = el.clientWidth * index
-        }, from)
-        await expectShowing(page, from)
+        await startOnPage(page, from)
         // How far the pages get from where they started, at most.
         await view.evaluate((el) => {
           const start = el.scrollLeft
@@ -184,10 +193,7 @@ for (const [device, turns] of Object.entries(TURNS) as [keyof typeof TURNS, Turn
         page,
       }) => {
         await openOnboarding(page)
-        await pageView(page).evaluate((el, index) => {
-          el.scrollLeft = el.clientWidth * index
-        }, from)
-        await expectShowing(page, from)
+        await startOnPage(page, from)
         const left = await pageView(page).evaluate((el) => el.scrollLeft)
         await gesture(page)
         // Reloaded once the turn is under way: a wheel's scroll starts a moment after the wheel.
