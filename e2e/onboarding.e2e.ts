@@ -21,6 +21,8 @@ async function openOnboarding(page: Page): Promise<void> {
 }
 
 const pageView = (page: Page) => topPage(page).getByRole('region', { name: 'Introduction' })
+const dotsRow = (page: Page) => topPage(page).getByRole('img', { name: /^Page \d of 3$/ })
+const dots = (page: Page) => dotsRow(page).locator('span')
 
 /**
  * Puts the pages on page `index` as a test's starting point. Only once they have been drawn: the
@@ -33,8 +35,6 @@ async function startOnPage(page: Page, index: number): Promise<void> {
   }, index)
   await expectShowing(page, index)
 }
-const dotsRow = (page: Page) => topPage(page).getByRole('img', { name: /^Page \d of 3$/ })
-const dots = (page: Page) => dotsRow(page).locator('span')
 
 /** A real finger swipe across the page view (negative dx: onwards). */
 async function swipe(page: Page, dx: number, { slow = false } = {}): Promise<void> {

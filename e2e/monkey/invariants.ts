@@ -74,7 +74,7 @@ export async function keptOnPagesAtRest(page: Page): Promise<Kept> {
   // For about three seconds at most: pages that never come to rest are the other checks' to report.
   for (let tries = 0; tries < 90; tries++) {
     const now = JSON.stringify(read)
-    if (read.atRest && now === before) break
+    if (read.idle && (await carouselSnapped(page)) !== false && now === before) break
     before = now
     await nextFrames(page)
     read = await readPages(page)
@@ -87,10 +87,10 @@ export async function keptOnPages(page: Page): Promise<Kept> {
 }
 
 /**
- * What the open pages hold, whether they were at rest as they were read, and where the onboarding
+ * What the open pages hold, whether no page was moving as they were read, and where the onboarding
  * pages stood, to the pixel.
  */
-function readPages(page: Page): Promise<{ kept: Kept; atRest: boolean; left: number }> {
+function readPages(page: Page): Promise<{ kept: Kept; idle: boolean; left: number }> {
   return page.evaluate(() => {
     const sections = document.querySelectorAll(
       'section[data-state="top"], section[data-state="covered"]',
@@ -113,16 +113,13 @@ function readPages(page: Page): Promise<{ kept: Kept; atRest: boolean; left: num
         values.push(`contact ${section.querySelector('h1')?.textContent ?? ''}`)
       return { route: section.getAttribute('data-route') ?? '', values }
     })
-    const carousel = document.querySelector<HTMLElement>(
+    const carousel = document.querySelector(
       'section[data-state="top"] [aria-roledescription="carousel"]',
     )
-    const width = carousel?.clientWidth ?? 0
-    const left = carousel?.scrollLeft ?? 0
-    const snapped = width === 0 || Math.abs(left - Math.round(left / width) * width) < 1
     return {
       kept: { pages },
-      atRest: Boolean(document.querySelector('[data-nav-idle="true"]')) && snapped,
-      left,
+      idle: Boolean(document.querySelector('[data-nav-idle="true"]')),
+      left: carousel?.scrollLeft ?? 0,
     }
   })
 }
