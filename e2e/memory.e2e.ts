@@ -49,8 +49,9 @@ test.describe('memory', () => {
   test.setTimeout(180_000)
 
   test('the pictures made ready in idle time are let go once decoded', async ({ page }) => {
-    // The pictures of the pages after onboarding wait at the server till the count before them.
-    const first = ['splash-logo.svg', 'onboard-1.svg', 'onboard-2.svg', 'onboard-3.svg']
+    // The pictures of the pages after onboarding wait at the server till the count before them,
+    // all but login's, which the app holds ready while onboarding shows (they are counted before).
+    const first = ['splash-logo.svg', 'onboard-1.svg', 'onboard-2.svg', 'onboard-3.svg', 'G.svg']
     const held: (() => void)[] = []
     let release = false
     await page.route(/\/assets\/images\/[^/]+\.svg$/, (route) => {
@@ -65,6 +66,20 @@ test.describe('memory', () => {
     )
     await atRest(page)
     await expect.poll(() => held.length).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some(
+              (r) => r.name.endsWith('/G.svg') && (r as PerformanceResourceTiming).responseEnd > 0,
+            ),
+        ),
+      )
+      .toBe(true)
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+    )
     const cdp = await page.context().newCDPSession(page)
     const before = await measure(cdp)
     release = true

@@ -8,7 +8,7 @@ import { warmPictures } from './platform/picture_warmup'
 import { registerServiceWorker, startFetched, watchForNewVersions } from './platform/service_worker'
 import { attachPreloadedStyles } from './platform/styles'
 import { navigation } from './routes/route_names'
-import { Routes } from './routes/routes'
+import { keepPicturesAhead, Routes } from './routes/routes'
 import './theme/theme.css'
 import ownSizes from './widgets/ui/own_sizes.json'
 
@@ -40,9 +40,10 @@ export function main(): void {
 /**
  * Once the first page has come in (onboarding, after the splash's second) with its pictures, what
  * the other pages need is made ready in idle time: their code, the remaining font weight, and the
- * pictures, so that no page opens with a file to wait for or a picture to build. It waits till then
- * so that the first visit fetches nothing more before onboarding shows. Once the pictures are in, a
- * new version that waits may take over: no request of the start is left to hold it back.
+ * pictures, so that no page opens with a file to wait for; from then on the pictures of the pages a
+ * tap away are held ready as well. It waits till then so that the first visit fetches nothing more
+ * before onboarding shows. Once the pictures are in, a new version that waits may take over: no
+ * request of the start is left to hold it back.
  */
 function prepareOtherPagesOnceSettled(): void {
   const pictures = Object.keys(ownSizes)
@@ -55,6 +56,7 @@ function prepareOtherPagesOnceSettled(): void {
         for (const entry of Routes.list) entry.code?.load().catch(() => {})
         loadFonts(WEIGHTS)
         warmPictures(pictures, () => !navigation.busy, startFetched)
+        keepPicturesAhead().catch(() => {})
       }),
     )
   if (atRest()) {

@@ -1,10 +1,11 @@
-import { cleanup, render } from '@testing-library/preact'
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DesignFrameView } from '../platform/design_frame_view'
 import { HistoryMirror } from '../platform/history_mirror'
 import type { RouteEntry } from '../platform/navigation'
 import { NavigatorView } from '../platform/navigator_view'
 import { withAppClock } from '../test/app'
+import { picturesAhead, picturesOf } from './pictures_ahead'
 import { navigation, type RouteName } from './route_names'
 import { Routes } from './routes'
 
@@ -92,5 +93,39 @@ describe('route table', () => {
       cleanup()
     }
     expect(screens.size).toBe(Routes.list.length)
+  })
+})
+
+describe('pictures kept ready', () => {
+  /** The pictures the top page draws now, by address as the screens name them. */
+  const drawn = () =>
+    [...document.querySelectorAll('section[data-state="top"] img')].map(
+      (img) => img.getAttribute('src') ?? '',
+    )
+
+  it.each(Object.keys(picturesOf) as RouteName[])('name every picture %s draws', async (route) => {
+    openAt(route)
+    const seen = new Set(drawn())
+    // The home shell's other tab draws pictures of its own.
+    const profileTab = screen.queryByRole('tab', { name: 'Profile' })
+    if (profileTab) {
+      fireEvent.click(profileTab)
+      for (const src of drawn()) seen.add(src)
+    }
+    expect(seen.size, 'pictures drawn').toBeGreaterThan(0)
+    expect([...seen].filter((src) => !picturesOf[route]?.includes(src))).toEqual([])
+  })
+
+  it('hold what the top page and the pages it opens draw', () => {
+    expect(picturesAhead('/login-screen')).toEqual(
+      expect.arrayContaining([
+        ...(picturesOf['/registration-screen'] ?? []),
+        ...(picturesOf['/bottom-nav'] ?? []),
+      ]),
+    )
+    expect(picturesAhead('/bottom-nav')).toEqual(
+      expect.arrayContaining([...(picturesOf['/chat-screen'] ?? [])]),
+    )
+    expect(picturesAhead('/call-screen'), 'a screen nothing opens from').toEqual([])
   })
 })
