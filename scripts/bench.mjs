@@ -417,8 +417,10 @@ async function swipeBack(browser, url) {
  */
 async function throttled(context, page) {
   const cdp = await context.newCDPSession(page)
+  // Each context starts with an empty cache, as a first visit does; from then on the browser keeps
+  // what it fetched, as every phone does (with the cache off, each page refetched its pictures
+  // over the slow network in the middle of its transition, which no user ever sees).
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return cdp
