@@ -100,4 +100,43 @@ test.describe('a page on its way out', () => {
     await atRest(page)
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Corvin Adle')
   })
+
+  test('stays in place until the page coming in starts its slide, then the two move together', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await openApp(page, '#/bottom-nav')
+    await atRest(page)
+    // Time stands still: the conversation is opened, and waits to be built, out of sight.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    const moving = () =>
+      page.evaluate(() =>
+        ['/bottom-nav', '/chat-screen'].map((route) => {
+          const section = document.querySelector(`section[data-route="${route}"]`)
+          return section
+            ? section
+                .getAnimations()
+                .map((a) => (a as CSSTransition).transitionProperty)
+                .join(' ') || 'still'
+            : 'absent'
+        }),
+      )
+    await page.evaluate(() => {
+      const row = [...document.querySelectorAll('section[data-state="top"] button')].find(
+        (button) => button.textContent?.trim() === 'Corvin Adle',
+      )
+      ;(row as HTMLElement | undefined)?.click()
+    })
+    expect(await moving(), 'the chat list and the conversation while it is made').toEqual([
+      'still',
+      'still',
+    ])
+    await page.clock.runFor(100)
+    expect(await moving(), 'once the conversation starts its slide').toEqual([
+      'transform',
+      'transform',
+    ])
+    await page.clock.resume()
+    await atRest(page)
+  })
 })
