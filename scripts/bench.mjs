@@ -363,10 +363,17 @@ async function transition(page, role, name, route) {
   const frames = await page.evaluate(() =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
   )
+  // Pictures the page came in without: they pop in after its slide, which frames do not show.
+  const missing = await page.evaluate(
+    () =>
+      [...document.querySelectorAll(/** @type {'img'} */ ('section[data-state="top"] img'))].filter(
+        (img) => !img.complete || img.naturalWidth === 0,
+      ).length,
+  )
   const tap = await page.evaluate(
     () => /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.taps[0],
   )
-  return { ...frames, tap, label: `${name} → ${route}` }
+  return { ...frames, tap, missing, label: `${name} → ${route}` }
 }
 
 /**
@@ -449,10 +456,23 @@ async function baselines(context, url) {
   ).then(() =>
     bare.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime),
   )
+  // The same swipe on three bare snapping pages: what the drag itself costs the page's frames
+  // here (the events it sends reach a page slowed down 4x), the floor of the swipe figures.
+  await bare.goto(`${url}bare-swipe.html`)
+  await bare.evaluate(instrument)
+  await bare.waitForTimeout(LOOK_MS)
+  await bare.evaluate(() =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.startFrames(),
+  )
+  await swipeLeft(bareCdp, bare)
+  await bare.waitForTimeout(400)
+  const bareSwipe = await bare.evaluate(() =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
+  )
   await bare.goto('about:blank')
   const blankHeap = await heapAfterGC(bareCdp)
   await bare.close()
-  return { bareFcp, blankHeap }
+  return { bareFcp, blankHeap, bareSwipeOver16: bareSwipe.over16 }
 }
 
 /**
@@ -569,7 +589,7 @@ async function oneRun(browser, url) {
   const heap = await heapAfterGC(cdp)
   const dom = await cdp.send('Memory.getDOMCounters')
   const whole = tally([...requests.values()])
-  const { bareFcp, blankHeap } = await baselines(context, url)
+  const { bareFcp, blankHeap, bareSwipeOver16 } = await baselines(context, url)
   await context.close()
   const back = await swipeBack(browser, url)
 
@@ -585,6 +605,7 @@ async function oneRun(browser, url) {
     whole,
     fcpMs: startTimes.fcp,
     bareFcpMs: bareFcp,
+    bareSwipeOver16,
     onboardingShownMs: startTimes.onboarding,
     start: {
       longTasks: startTimes.longTasks.length,
@@ -613,6 +634,7 @@ async function oneRun(browser, url) {
         t.slow.map((f) => `${t.label}: ${Math.round(f.duration)} ms, ${causeOf(f)}`),
       ),
     },
+    missingPictures: transitions.reduce((sum, t) => sum + t.missing, 0),
     contactTapToFrameMs: transitions[2].tap,
     tabTapToFrameMs: tabTap,
     heapBytes: heap,
@@ -668,6 +690,7 @@ const FIGURES = [
   ['run: long tasks', (r) => r.run.longTasks, budgets.longTasks, 'median'],
   ['run: total blocking, ms', (r) => r.run.totalBlockingMs],
   ['swipe: frames > 16.7 ms, worst swipe', (r) => r.swipe.over16, budgets.framesOver16ms],
+  ['  the same swipe on a bare page', (r) => r.bareSwipeOver16],
   ['swipe: frames > 33 ms, worst swipe', (r) => r.swipe.over33, budgets.framesOver33ms],
   ['swipe back: frames > 16.7 ms', (r) => r.swipeBack.over16, budgets.framesOver16ms],
   ['swipe back: frames > 33 ms', (r) => r.swipeBack.over33, budgets.framesOver33ms],
@@ -680,6 +703,11 @@ const FIGURES = [
     'transition: frames > 33 ms, worst transition',
     (r) => r.transition.over33,
     budgets.framesOver33ms,
+  ],
+  [
+    'transition: pictures not in when the page is at rest',
+    (r) => r.missingPictures,
+    budgets.missingPictures,
   ],
   ['contact tap to next frame, ms', (r) => r.contactTapToFrameMs, budgets.tapToFrameMs, 'median'],
   ['tab tap to next frame, ms', (r) => r.tabTapToFrameMs, budgets.tapToFrameMs, 'median'],
@@ -750,6 +778,12 @@ function print(rows, runs) {
   }
 }
 
+/** Three pages side by side that snap, and nothing else: the floor of the swipe figures. */
+const BARE_SWIPE = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0}main{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;height:100vh}
+section{flex:0 0 100%;scroll-snap-align:start;font:24px sans-serif}</style>
+<main><section>1</section><section>2</section><section>3</section></main>`
+
 /** index.html of the build with everything it loads taken out, padded back to its own size. */
 /** @param {string} dist */
 function barePage(dist) {
@@ -768,6 +802,7 @@ async function main() {
   console.log('Building…')
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
   writeFileSync(`${dist}/bare.html`, barePage(dist))
+  writeFileSync(`${dist}/bare-swipe.html`, BARE_SWIPE)
   const server = createServer(dist)
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)))
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())

@@ -32,6 +32,8 @@ export const budgets = {
   /** Frames of a route transition, a carousel swipe, or a swipe back while dragged and let go. */
   framesOver33ms: 0,
   framesOver16ms: 1,
+  /** A page comes in with its pictures: none left to pop in once it is at rest. */
+  missingPictures: 0,
   /** A tap shows its answer in the very next frame. */
   tapToFrameMs: 16.7,
   /** After the typical run and a garbage collection. */

@@ -1,30 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PictureKeeper } from './picture_keeper'
 
-/** Pictures that decode only when the test says, with what was asked of them. */
+/** Pictures that only record what was asked of them. */
 function fakePictures() {
-  const made: { src: string; decoded: () => void }[] = []
+  const asked: string[] = []
   const makeImage = () => {
-    let decoded = () => {}
-    const decoding = new Promise<void>((resolve) => {
-      decoded = resolve
-    })
-    const picture = { src: '', decode: () => decoding }
-    made.push({
-      get src() {
-        return picture.src
+    const picture = {
+      set src(url: string) {
+        asked.push(url)
       },
-      decoded: () => decoded(),
-    })
+      decode: () => Promise.resolve(),
+    }
     return picture as unknown as HTMLImageElement
   }
-  return { made, makeImage }
+  return { asked, makeImage }
 }
 
-/** Lets the idle wait run out, then the decode's own promise callbacks. */
-async function idle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(1000)
-}
+/** Lets the idle wait run out. */
+const idle = () => vi.advanceTimersByTimeAsync(1000)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -34,76 +27,55 @@ afterEach(() => {
 })
 
 describe('PictureKeeper', () => {
-  it('fetches what it is to keep one picture at a time, each in idle time', async () => {
-    const { made, makeImage } = fakePictures()
+  it('asks for what it is to keep once the browser is idle, each picture once', async () => {
+    const { asked, makeImage } = fakePictures()
     const keeper = new PictureKeeper(() => true, makeImage)
     keeper.keep(['a.svg', 'b.svg', 'a.svg'])
-    expect(made, 'nothing before the browser is idle').toHaveLength(0)
+    expect(asked, 'nothing before the browser is idle').toEqual([])
     await idle()
-    expect(made.map((p) => p.src)).toEqual(['a.svg'])
+    expect(asked).toEqual(['a.svg', 'b.svg'])
+    keeper.keep(['b.svg', 'a.svg'])
     await idle()
-    expect(made, 'the second waits for the first to decode').toHaveLength(1)
-    made[0]?.decoded()
-    await idle()
-    expect(made.map((p) => p.src)).toEqual(['a.svg', 'b.svg'])
-    made[1]?.decoded()
-    await idle()
-    expect(made).toHaveLength(2)
+    expect(asked, 'what it holds is not asked for again').toEqual(['a.svg', 'b.svg'])
     expect(keeper.held).toEqual(['a.svg', 'b.svg'])
   })
 
-  it('lets go at once of what it is no longer to keep, and fetches nothing twice', async () => {
-    const { made, makeImage } = fakePictures()
+  it('lets go at once of what it is no longer to keep, and asks for it again when it is', async () => {
+    const { asked, makeImage } = fakePictures()
     const keeper = new PictureKeeper(() => true, makeImage)
     keeper.keep(['a.svg', 'b.svg'])
     await idle()
-    made[0]?.decoded()
-    await idle()
-    made[1]?.decoded()
     keeper.keep(['b.svg', 'c.svg'])
     expect(keeper.held).toEqual(['b.svg'])
     await idle()
-    expect(made.map((p) => p.src)).toEqual(['a.svg', 'b.svg', 'c.svg'])
     expect(keeper.held).toEqual(['b.svg', 'c.svg'])
+    keeper.keep(['a.svg'])
+    await idle()
+    expect(asked).toEqual(['a.svg', 'b.svg', 'c.svg', 'a.svg'])
   })
 
-  it('goes on with the next picture when the one on its way is let go before it decodes', async () => {
-    const { made, makeImage } = fakePictures()
-    const keeper = new PictureKeeper(() => true, makeImage)
-    keeper.keep(['slow.svg'])
-    await idle()
-    keeper.keep(['next.svg'])
-    await idle()
-    expect(made.map((p) => p.src)).toEqual(['slow.svg', 'next.svg'])
-    // The first one decoding late starts nothing more.
-    made[0]?.decoded()
-    await idle()
-    expect(made).toHaveLength(2)
-  })
-
-  it('waits while the app is not quiet', async () => {
-    const { made, makeImage } = fakePictures()
+  it('waits while the app is not quiet, and asks only for what is still wanted then', async () => {
+    const { asked, makeImage } = fakePictures()
     let quiet = false
     const keeper = new PictureKeeper(() => quiet, makeImage)
     keeper.keep(['a.svg'])
     await idle()
+    keeper.keep(['b.svg'])
     await idle()
-    expect(made).toHaveLength(0)
+    expect(asked).toEqual([])
     quiet = true
     await idle()
-    expect(made.map((p) => p.src)).toEqual(['a.svg'])
+    expect(asked).toEqual(['b.svg'])
   })
 
-  it('holds nothing and fetches nothing once stopped', async () => {
-    const { made, makeImage } = fakePictures()
+  it('holds nothing and asks for nothing once stopped', async () => {
+    const { asked, makeImage } = fakePictures()
     const keeper = new PictureKeeper(() => true, makeImage)
-    keeper.keep(['a.svg', 'b.svg'])
-    await idle()
+    keeper.keep(['a.svg'])
     keeper.stop()
-    made[0]?.decoded()
-    keeper.keep(['c.svg'])
+    keeper.keep(['b.svg'])
     await idle()
-    expect(made.map((p) => p.src)).toEqual(['a.svg'])
+    expect(asked).toEqual([])
     expect(keeper.held).toEqual([])
   })
 })

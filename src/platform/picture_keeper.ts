@@ -9,16 +9,14 @@ import { whenIdle } from './idle'
  * those documents for the whole visit, so the set is only what is near, and changes as the user
  * moves.
  *
- * New pictures are fetched one at a time, each in idle time and only while `quiet()` (nothing
- * moving); pictures leaving the set are let go at once.
+ * New pictures are asked for in idle time and only while `quiet()` (nothing moving); pictures
+ * leaving the set are let go at once.
  */
 export class PictureKeeper {
   readonly #held = new Map<string, HTMLImageElement>()
   readonly #quiet: () => boolean
   readonly #makeImage: () => HTMLImageElement
   #wanted: readonly string[] = []
-  /** The picture on its way; the next waits for it. */
-  #fetching: HTMLImageElement | undefined
   #cancel = () => {}
   #stopped = false
 
@@ -39,11 +37,7 @@ export class PictureKeeper {
   keep(urls: Iterable<string>): void {
     if (this.#stopped) return
     const wanted = [...new Set(urls)]
-    for (const [url, picture] of this.#held) {
-      if (wanted.includes(url)) continue
-      this.#held.delete(url)
-      if (picture === this.#fetching) this.#fetching = undefined
-    }
+    for (const url of this.#held.keys()) if (!wanted.includes(url)) this.#held.delete(url)
     this.#wanted = wanted
     this.#schedule()
   }
@@ -54,34 +48,31 @@ export class PictureKeeper {
     this.#cancel()
     this.#held.clear()
     this.#wanted = []
-    this.#fetching = undefined
   }
 
   #schedule(): void {
     this.#cancel()
-    if (this.#fetching || this.#wanted.every((url) => this.#held.has(url))) return
-    this.#cancel = whenIdle(() => this.#next(), { timeout: 1000 })
+    if (this.#wanted.every((url) => this.#held.has(url))) return
+    this.#cancel = whenIdle(() => this.#fetch(), { timeout: 1000 })
   }
 
-  #next(): void {
-    const url = this.#wanted.find((wanted) => !this.#held.has(wanted))
-    if (url === undefined || this.#stopped) return
+  /**
+   * Asks for every missing picture at once: on a slow network one after the other took longer
+   * than a user looks at a page before the next tap. Each is built as it arrives, in a task of
+   * its own.
+   */
+  #fetch(): void {
+    if (this.#stopped) return
     if (!this.#quiet()) {
       this.#schedule()
       return
     }
-    const picture = this.#makeImage()
-    picture.src = url
-    this.#held.set(url, picture)
-    this.#fetching = picture
-    picture
-      .decode()
-      .catch(() => {})
-      .finally(() => {
-        // Unless it was let go meanwhile, and the next one started without it.
-        if (this.#fetching !== picture) return
-        this.#fetching = undefined
-        this.#schedule()
-      })
+    for (const url of this.#wanted) {
+      if (this.#held.has(url)) continue
+      const picture = this.#makeImage()
+      picture.src = url
+      picture.decode().catch(() => {})
+      this.#held.set(url, picture)
+    }
   }
 }
