@@ -27,11 +27,15 @@ const picturesOf: Partial<Record<RouteName, readonly string[]>> = {
   '/bottom-nav': [...tabIcons, ...chatListPictures, ...profilePictures],
   '/dashboard-screen': chatListPictures,
   '/chat-screen': [
-    ...['phone.svg', 'video.svg', 'online.svg', 'camera.svg', 'image.svg', 'microphone.svg'].map(
-      at,
-    ),
-    ...['emoji-emotions.png', 'send.svg'].map(at),
-  ],
+    'phone.svg',
+    'video.svg',
+    'online.svg',
+    'camera.svg',
+    'image.svg',
+    'microphone.svg',
+    'emoji-emotions.png',
+    'send.svg',
+  ].map(at),
   '/profile-screen': profilePictures,
 }
 
