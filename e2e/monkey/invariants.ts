@@ -18,13 +18,22 @@ export interface Choices {
 
 /**
  * What the top page shows and holds, read at rest: a page that has just slid in (the splash moves
- * on by itself) is drawn a frame later, so a look taken while pages move could miss its content.
+ * on by itself) is drawn a frame later, so a look taken while pages move could miss its content;
+ * and onboarding's dots name the page a turn goes to only once the pages come to rest there, so it
+ * is read once they rest on a page, twice alike two frames apart (for about three seconds at most:
+ * pages that never come to rest are the other checks' to report).
  */
 export async function choices(page: Page): Promise<Choices> {
-  for (;;) {
+  let before: string | undefined
+  for (let tries = 0; ; tries++) {
     await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
     const look = await lookAtChoices(page)
-    if (look) return look
+    if (look) {
+      const now = JSON.stringify(look)
+      if (tries >= 90 || ((await carouselSnapped(page)) !== false && now === before)) return look
+      before = now
+    }
+    await nextFrames(page)
   }
 }
 

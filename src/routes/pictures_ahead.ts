@@ -49,15 +49,20 @@ const leadsTo: Partial<Record<RouteName, readonly RouteName[]>> = {
   '/dashboard-screen': ['/chat-screen'],
 }
 
-/** What `route` draws itself and what the screens it opens draw: the pictures to keep ready. */
+/**
+ * What the screens `route` opens draw, and `route` itself does not: the pictures to keep ready.
+ * Those of the page on top are its own to hold; holding a second copy of a picture the onboarding
+ * pages draw made a storm of window changes move them to another page (random-event seed 2).
+ */
 export function picturesAhead(route: RouteName): readonly string[] {
-  const routes = [route, ...(leadsTo[route] ?? [])]
-  return [...new Set(routes.flatMap((name) => picturesOf[name] ?? []))]
+  const own = picturesOf[route] ?? []
+  const ahead = (leadsTo[route] ?? []).flatMap((name) => picturesOf[name] ?? [])
+  return [...new Set(ahead)].filter((url) => !own.includes(url))
 }
 
 /**
- * From now on holds the pictures of the top page's other states and of the pages it opens, fetched
- * and built, each time the pages come to rest. The lists come with the later screens' code, so the
+ * From now on holds the pictures of the pages the top page opens, fetched and built, each time the
+ * pages come to rest. The lists come with the later screens' code, so the
  * first script carries none of them.
  */
 export function keepPicturesAhead(navigation: Navigation<RouteName>): void {

@@ -116,13 +116,20 @@ describe('pictures kept ready', () => {
     expect([...seen].filter((src) => !picturesOf[route]?.includes(src))).toEqual([])
   })
 
-  it('hold what the top page and the pages it opens draw', () => {
-    expect(picturesAhead('/login-screen')).toEqual(
+  it('hold what the pages the top page opens draw, and not what it draws itself', () => {
+    const login = picturesOf['/login-screen'] ?? []
+    const ahead = picturesAhead('/login-screen')
+    expect(ahead).toEqual(
       expect.arrayContaining([
-        ...(picturesOf['/registration-screen'] ?? []),
         ...(picturesOf['/bottom-nav'] ?? []),
+        'assets/images/arrow-down.png',
       ]),
     )
+    expect(
+      ahead.filter((url) => login.includes(url)),
+      "login's own",
+    ).toEqual([])
+    expect(picturesAhead('/onboard-screen')).toEqual(login)
     expect(picturesAhead('/bottom-nav')).toEqual(
       expect.arrayContaining([...(picturesOf['/chat-screen'] ?? [])]),
     )
