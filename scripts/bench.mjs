@@ -343,6 +343,23 @@ async function swipeLeft(cdp, page) {
 }
 
 /**
+ * Frames of one swipe onwards and the settling after it.
+ *
+ * @param {CDPSession} cdp
+ * @param {Page} page
+ */
+async function framesOfSwipe(cdp, page) {
+  await page.evaluate(() =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.startFrames(),
+  )
+  await swipeLeft(cdp, page)
+  await page.waitForTimeout(400)
+  return page.evaluate(() =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
+  )
+}
+
+/**
  * Frames of one route change: from just before the tap until the new page is at rest.
  *
  * @param {Page} page
@@ -461,14 +478,7 @@ async function baselines(context, url) {
   await bare.goto(`${url}bare-swipe.html`)
   await bare.evaluate(instrument)
   await bare.waitForTimeout(LOOK_MS)
-  await bare.evaluate(() =>
-    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.startFrames(),
-  )
-  await swipeLeft(bareCdp, bare)
-  await bare.waitForTimeout(400)
-  const bareSwipe = await bare.evaluate(() =>
-    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
-  )
+  const bareSwipe = await framesOfSwipe(bareCdp, bare)
   await bare.goto('about:blank')
   const blankHeap = await heapAfterGC(bareCdp)
   await bare.close()
@@ -543,16 +553,7 @@ async function oneRun(browser, url) {
   const swipes = []
   for (let i = 0; i < 2; i++) {
     await page.waitForTimeout(i === 0 ? LOOK_MS : 400)
-    await page.evaluate(() =>
-      /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.startFrames(),
-    )
-    await swipeLeft(cdp, page)
-    await page.waitForTimeout(400)
-    swipes.push(
-      await page.evaluate(() =>
-        /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
-      ),
-    )
+    swipes.push(await framesOfSwipe(cdp, page))
   }
   const transitions = [
     await transition(page, 'button', 'Get Started', '/login-screen'),
