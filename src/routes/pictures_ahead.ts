@@ -62,8 +62,8 @@ export function picturesAhead(route: RouteName): readonly string[] {
 
 /**
  * From now on holds the pictures of the pages the top page opens, fetched and built, each time the
- * pages come to rest. The lists come with the later screens' code, so the
- * first script carries none of them.
+ * pages come to rest. The lists come with the later screens' code, so the first script carries
+ * none of them.
  */
 export function keepPicturesAhead(navigation: Navigation<RouteName>): void {
   const keeper = new PictureKeeper(() => !navigation.busy)
