@@ -263,8 +263,36 @@ function explain(tasks, frames) {
   })
 }
 
+/** Each page's DevTools session, for `run`. */
+const sessions = new WeakMap()
+
 /**
- * Waits, without the test runner's injected helpers (they would count in the heap), for `check`.
+ * Runs `fn(arg)` in the page and gives back what it returns, as the test runner's own `evaluate`
+ * would, but straight through the DevTools protocol: the test runner's way injects a helper script
+ * of its own into the page, whose compiled code and objects stayed in the page's heap (some 90 KB,
+ * which the blank page it is compared with never had) and counted as the app's.
+ *
+ * @template T, A
+ * @param {Page} page
+ * @param {(arg: A) => T | Promise<T>} fn
+ * @param {A} [arg]
+ * @returns {Promise<T>}
+ */
+async function run(page, fn, arg) {
+  const cdp = sessions.get(page)
+  if (!cdp) throw new Error('the page has no DevTools session')
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `(${fn})(${JSON.stringify(arg ?? null)})`,
+    returnByValue: true,
+    awaitPromise: true,
+  })
+  if (exceptionDetails)
+    throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
+  return result.value
+}
+
+/**
+ * Waits for `check`, without the test runner's injected helpers (see `run`).
  *
  * @param {Page} page
  * @param {(arg: string) => unknown} check
@@ -272,7 +300,7 @@ function explain(tasks, frames) {
  */
 async function until(page, check, arg) {
   for (let i = 0; i < 300; i++) {
-    if (await page.evaluate(check, arg ?? '')) return
+    if (await run(page, check, arg ?? '')) return
     await page.waitForTimeout(50)
   }
   throw new Error(`timed out waiting for ${check}`)
@@ -314,7 +342,8 @@ async function tapOn(page, role, name) {
  * @param {string} name
  */
 function find(page, role, name) {
-  return page.evaluate(
+  return run(
+    page,
     ([role, name]) => {
       const top = document.querySelector('section[data-state="top"]')
       const selector = role === 'tab' ? '[role="tab"]' : 'button'
@@ -349,12 +378,12 @@ async function swipeLeft(cdp, page) {
  * @param {Page} page
  */
 async function framesOfSwipe(cdp, page) {
-  await page.evaluate(() =>
+  await run(page, () =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.startFrames(),
   )
   await swipeLeft(cdp, page)
   await page.waitForTimeout(400)
-  return page.evaluate(() =>
+  return run(page, () =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
   )
 }
@@ -369,7 +398,7 @@ async function framesOfSwipe(cdp, page) {
  */
 async function transition(page, role, name, route) {
   await page.waitForTimeout(LOOK_MS)
-  await page.evaluate(() => {
+  await run(page, () => {
     const { __bench: bench } = /** @type {BenchPage} */ (/** @type {unknown} */ (window))
     bench.taps.length = 0
     bench.startFrames()
@@ -377,17 +406,19 @@ async function transition(page, role, name, route) {
   await tapOn(page, role, name)
   await onTop(page, route)
   await atRest(page)
-  const frames = await page.evaluate(() =>
+  const frames = await run(page, () =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
   )
   // Pictures the page came in without: they pop in after its slide, which frames do not show.
-  const missing = await page.evaluate(
+  const missing = await run(
+    page,
     () =>
       [...document.querySelectorAll(/** @type {'img'} */ ('section[data-state="top"] img'))].filter(
         (img) => !img.complete || img.naturalWidth === 0,
       ).length,
   )
-  const tap = await page.evaluate(
+  const tap = await run(
+    page,
     () => /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.taps[0],
   )
   return { ...frames, tap, missing, label: `${name} → ${route}` }
@@ -415,7 +446,7 @@ async function swipeBack(browser, url) {
   await onTop(page, '/chat-screen')
   await atRest(page)
   await page.waitForTimeout(LOOK_MS)
-  await page.evaluate(() =>
+  await run(page, () =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.startFrames(),
   )
   const size = page.viewportSize()
@@ -428,7 +459,7 @@ async function swipeBack(browser, url) {
   })
   await onTop(page, '/bottom-nav')
   await atRest(page)
-  const frames = await page.evaluate(() =>
+  const frames = await run(page, () =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.stopFrames(),
   )
   await context.close()
@@ -441,6 +472,7 @@ async function swipeBack(browser, url) {
  */
 async function throttled(context, page) {
   const cdp = await context.newCDPSession(page)
+  sessions.set(page, cdp)
   // Each context starts with an empty cache, as a first visit does; from then on the browser keeps
   // what it fetched, as every phone does (with the cache off, each page refetched its pictures
   // over the slow network in the middle of its transition, which no user ever sees).
@@ -470,13 +502,11 @@ async function baselines(context, url) {
   const bareFcp = await until(
     bare,
     () => performance.getEntriesByName('first-contentful-paint').length > 0,
-  ).then(() =>
-    bare.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime),
-  )
+  ).then(() => run(bare, () => performance.getEntriesByName('first-contentful-paint')[0].startTime))
   // The same swipe on three bare snapping pages: what the drag itself costs the page's frames
   // here (the events it sends reach a page slowed down 4x), the floor of the swipe figures.
   await bare.goto(`${url}bare-swipe.html`)
-  await bare.evaluate(instrument)
+  await run(bare, instrument)
   await bare.waitForTimeout(LOOK_MS)
   const bareSwipe = await framesOfSwipe(bareCdp, bare)
   await bare.goto('about:blank')
@@ -523,7 +553,7 @@ async function oneRun(browser, url) {
   await atRest(page)
   // What was asked for before the app took over the splash, and before onboarding showed; the
   // first screen is the latter with the pictures onboarding shows.
-  const loads = await page.evaluate(() => ({
+  const loads = await run(page, () => ({
     first: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.firstLoad,
     onboarding: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.onboardingLoad,
     pictures: [...document.querySelectorAll('section[data-route="/onboard-screen"] img')].map(
@@ -537,7 +567,7 @@ async function oneRun(browser, url) {
   const firstLoad = within(loads.first)
   const onboardingLoad = within(loads.onboarding)
   const firstScreen = within([...(loads.onboarding ?? []), ...loads.pictures])
-  const startTimes = await page.evaluate(() => {
+  const startTimes = await run(page, () => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
     return {
       fcp: paint?.startTime ?? Number.NaN,
@@ -562,29 +592,34 @@ async function oneRun(browser, url) {
     await transition(page, 'button', 'Back', '/bottom-nav'),
   ]
   await page.waitForTimeout(LOOK_MS)
-  await page.evaluate(() => {
+  await run(page, () => {
     const { __bench: bench } = /** @type {BenchPage} */ (/** @type {unknown} */ (window))
     bench.taps.length = 0
   })
   await tapOn(page, 'tab', 'Profile')
   await page.waitForTimeout(300)
-  const tabTap = await page.evaluate(
+  const tabTap = await run(
+    page,
     () => /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.taps[0],
   )
   await page.waitForTimeout(LOOK_MS)
   await tapOn(page, 'tab', 'Chats')
   await page.waitForTimeout(300)
 
-  const probes = await page.evaluate((mark) => {
-    const { longTasks, animationFrames } = /** @type {BenchPage} */ (
-      /** @type {unknown} */ (window)
-    ).__bench
-    return {
-      runTasks: longTasks.filter((t) => t.start >= mark),
-      frames: animationFrames,
-    }
-  }, startTimes.mark)
-  await page.evaluate(() =>
+  const probes = await run(
+    page,
+    (mark) => {
+      const { longTasks, animationFrames } = /** @type {BenchPage} */ (
+        /** @type {unknown} */ (window)
+      ).__bench
+      return {
+        runTasks: longTasks.filter((t) => t.start >= mark),
+        frames: animationFrames,
+      }
+    },
+    startTimes.mark,
+  )
+  await run(page, () =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.release(),
   )
   const heap = await heapAfterGC(cdp)

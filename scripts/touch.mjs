@@ -21,8 +21,12 @@ export async function drag(
     y: Math.round(y + (dy * i) / steps),
   })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
-  // Let the page see the finger land before it moves, however busy the machine is.
-  await page.evaluate(() => new Promise(requestAnimationFrame))
+  // Let the page see the finger land before it moves, however busy the machine is. Asked through
+  // the DevTools protocol: the test runner's own way would put its helper script into the page.
+  await cdp.send('Runtime.evaluate', {
+    expression: 'new Promise(requestAnimationFrame)',
+    awaitPromise: true,
+  })
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] })
     await page.waitForTimeout(stepMs)
