@@ -503,6 +503,15 @@ async function baselines(context, url) {
     bare,
     () => performance.getEntriesByName('first-contentful-paint').length > 0,
   ).then(() => run(bare, () => performance.getEntriesByName('first-contentful-paint')[0].startTime))
+  // How fast this machine runs script just now: one fixed piece of it on the bare page, slowed
+  // down as the app is. This machine's pace swings by half between one minute and the next, and
+  // every timing here swings with it: a run with a slow reference is a slow run, not a slow app.
+  const referenceScriptMs = await run(bare, () => {
+    const start = performance.now()
+    let sum = 0
+    for (let i = 0; i < 2_000_000; i++) sum = (sum + i * 7) % 1_000_003
+    return performance.now() - start + (sum < 0 ? 1 : 0)
+  })
   // The same swipe on three bare snapping pages: what the drag itself costs the page's frames
   // here (the events it sends reach a page slowed down 4x), the floor of the swipe figures.
   await bare.goto(`${url}bare-swipe.html`)
@@ -512,7 +521,7 @@ async function baselines(context, url) {
   await bare.goto('about:blank')
   const blankHeap = await heapAfterGC(bareCdp)
   await bare.close()
-  return { bareFcp, blankHeap, bareSwipeOver16: bareSwipe.over16 }
+  return { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16: bareSwipe.over16 }
 }
 
 /**
@@ -625,7 +634,7 @@ async function oneRun(browser, url) {
   const heap = await heapAfterGC(cdp)
   const dom = await cdp.send('Memory.getDOMCounters')
   const whole = tally([...requests.values()])
-  const { bareFcp, blankHeap, bareSwipeOver16 } = await baselines(context, url)
+  const { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16 } = await baselines(context, url)
   await context.close()
   const back = await swipeBack(browser, url)
 
@@ -638,6 +647,7 @@ async function oneRun(browser, url) {
     onboardingLoad,
     firstScreen,
     startScriptMs,
+    referenceScriptMs,
     whole,
     fcpMs: startTimes.fcp,
     bareFcpMs: bareFcp,
@@ -721,6 +731,7 @@ const FIGURES = [
   ['  later than the bare page, ms', (r) => r.fcpMs - r.bareFcpMs, budgets.fcpOverBareMs, 'median'],
   ['onboarding shown, ms', (r) => r.onboardingShownMs],
   ['script at start, ms', (r) => r.startScriptMs, budgets.startScriptMs, 'median'],
+  ['  a fixed piece of script on the bare page, ms', (r) => r.referenceScriptMs],
   ['start: long tasks', (r) => r.start.longTasks, budgets.longTasks, 'median'],
   ['start: total blocking, ms', (r) => r.start.totalBlockingMs],
   ['run: long tasks', (r) => r.run.longTasks, budgets.longTasks, 'median'],
