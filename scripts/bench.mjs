@@ -504,8 +504,9 @@ async function baselines(context, url) {
     () => performance.getEntriesByName('first-contentful-paint').length > 0,
   ).then(() => run(bare, () => performance.getEntriesByName('first-contentful-paint')[0].startTime))
   // How fast this machine runs script just now: one fixed piece of it on the bare page, slowed
-  // down as the app is. This machine's pace swings by half between one minute and the next, and
-  // every timing here swings with it: a run with a slow reference is a slow run, not a slow app.
+  // down as the app is (what it returns depends on its sum, so the loop cannot be left out). This
+  // machine's pace swings by a third or more from one minute to the next, and every timing here
+  // swings with it: a run with a slow reference is a slow run, not a slow app.
   const referenceScriptMs = await run(bare, () => {
     const start = performance.now()
     let sum = 0
