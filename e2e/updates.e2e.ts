@@ -320,12 +320,35 @@ it.describe('a new version deployed while the app is open', () => {
     }
   }
 
-  const waitingWorker = (page: DevToolsPage) =>
-    page.waitForFunction(
-      async () => (await navigator.serviceWorker.ready).waiting?.state === 'installed',
-      // The install fetches every file of the new version: slow on a busy machine.
-      { polling: 100, timeout: 30_000 },
-    )
+  /**
+   * Waits for the new version to install and wait. Should it not, says which way it went: the page
+   * still on the old version with no new worker at all (no look at the server), or the page on the
+   * new version (it took over instead of waiting).
+   */
+  async function waitingWorker(page: DevToolsPage): Promise<void> {
+    try {
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.ready).waiting?.state === 'installed',
+        // The install fetches every file of the new version: slow on a busy machine.
+        { polling: 100, timeout: 30_000 },
+      )
+    } catch (error) {
+      const workers = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready
+        return {
+          installing: registration.installing?.state ?? null,
+          waiting: registration.waiting?.state ?? null,
+          active: registration.active?.state ?? null,
+          page: document.visibilityState,
+        }
+      })
+      const { version } = await page.evaluate(whatRuns)
+      throw new Error(
+        `no new version waits after 30 s: the page runs the ${version} version, its workers are ${JSON.stringify(workers)}`,
+        { cause: error },
+      )
+    }
+  }
 
   /** The app at the chat list, its worker in, something typed into the search. */
   async function inUse(browser: Browser, site: Site): Promise<DevToolsPage> {
