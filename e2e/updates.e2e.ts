@@ -326,11 +326,12 @@ it.describe('a new version deployed while the app is open', () => {
    * new version (it took over instead of waiting).
    */
   async function waitingWorker(page: DevToolsPage): Promise<void> {
+    // The install fetches every file of the new version: slow on a busy machine.
+    const timeout = 30_000
     try {
       await page.waitForFunction(
         async () => (await navigator.serviceWorker.ready).waiting?.state === 'installed',
-        // The install fetches every file of the new version: slow on a busy machine.
-        { polling: 100, timeout: 30_000 },
+        { polling: 100, timeout },
       )
     } catch (error) {
       const workers = await page.evaluate(async () => {
@@ -344,7 +345,7 @@ it.describe('a new version deployed while the app is open', () => {
       })
       const { version } = await page.evaluate(whatRuns)
       throw new Error(
-        `no new version waits after 30 s: the page runs the ${version} version, its workers are ${JSON.stringify(workers)}`,
+        `no new version waits after ${timeout / 1000} s: the page runs the ${version} version, its workers are ${JSON.stringify(workers)}`,
         { cause: error },
       )
     }
