@@ -23,11 +23,17 @@ const FIRST_YEAR = 1940
 const LAST_YEAR = 2100
 
 // The builders keep the design's names, the leading underscores of the first two included.
+// They spell numbers with toFixed(0), not String(): V8 answers String() of an integer from a cache
+// that, once two such integers share a slot (the years alone do), grows to 64 KB for the rest of
+// the visit, and these lists are made as soon as the later screens' script arrives.
 
 /** The days 1 to 31, the same for every month: nothing checks the date. */
 export function _createDayList(): DropdownItem[] {
   const items: DropdownItem[] = []
-  for (let day = 1; day <= 31; day++) items.push({ value: String(day), label: String(day) })
+  for (let day = 1; day <= 31; day++) {
+    const text = day.toFixed(0)
+    items.push({ value: text, label: text })
+  }
   return items
 }
 
@@ -39,7 +45,8 @@ export function _createMonthList(): DropdownItem[] {
 export function createYearList(): DropdownItem[] {
   const items: DropdownItem[] = []
   for (let year = FIRST_YEAR; year <= LAST_YEAR; year++) {
-    items.push({ value: String(year), label: String(year) })
+    const text = year.toFixed(0)
+    items.push({ value: text, label: text })
   }
   return items
 }
@@ -59,5 +66,9 @@ export interface DateChoice {
  * One reading serves both, so that the day and the year can never straddle midnight.
  */
 export function initialDateChoice(now: Date): DateChoice {
-  return { day: String(now.getDate()), month: monthNames[0], year: String(now.getFullYear()) }
+  return {
+    day: now.getDate().toFixed(0),
+    month: monthNames[0],
+    year: now.getFullYear().toFixed(0),
+  }
 }
