@@ -19,9 +19,9 @@ export interface Choices {
 /**
  * What the top page shows and holds, read at rest: a page that has just slid in (the splash moves
  * on by itself) is drawn a frame later, so a look taken while pages move could miss its content;
- * and onboarding's dots name the page a turn goes to only once the pages come to rest there, so it
- * is read once they rest on a page, twice alike two frames apart (for about three seconds at most:
- * pages that never come to rest are the other checks' to report).
+ * and onboarding's dots name the page a turn goes to only once the pages have come to rest there,
+ * so it is read once they rest on the page their dots name, twice alike two frames apart (for
+ * about three seconds at most: pages that never come to rest are the other checks' to report).
  */
 export async function choices(page: Page): Promise<Choices> {
   let before: string | undefined
@@ -29,16 +29,20 @@ export async function choices(page: Page): Promise<Choices> {
     await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
     const look = await lookAtChoices(page)
     if (look) {
-      const now = JSON.stringify(look)
-      if (tries >= 90 || ((await carouselSnapped(page)) !== false && now === before)) return look
+      const now = JSON.stringify(look.choices)
+      if (tries >= 90 || (look.carouselAtRest && now === before)) return look.choices
       before = now
     }
     await nextFrames(page)
   }
 }
 
-/** What the top page holds, or null when pages were moving at that moment. */
-function lookAtChoices(page: Page): Promise<Choices | null> {
+/**
+ * What the top page holds, and whether the onboarding pages (if any) rest exactly on the page
+ * their dots name, in one look: the dots follow the pages once the browser says their scroll is
+ * over, a frame or two after they stop. Null when pages were moving at that moment.
+ */
+function lookAtChoices(page: Page): Promise<{ choices: Choices; carouselAtRest: boolean } | null> {
   return page.evaluate(() => {
     if (!document.querySelector('[data-nav-idle="true"]')) return null
     const top = document.querySelector('section[data-state="top"]')
@@ -47,7 +51,17 @@ function lookAtChoices(page: Page): Promise<Choices | null> {
     ]
     const region = top?.querySelector('[aria-roledescription="carousel"]')
     const dots = top?.querySelector('[role="img"][aria-label^="Page "]')
-    return {
+    let carouselAtRest = true
+    if (region && region.clientWidth > 0) {
+      // The last page has no dots.
+      const pages = region.scrollLeft / region.clientWidth
+      const named = dots
+        ? Number(dots.getAttribute('aria-label')?.split(' ')[1]) - 1
+        : Math.round(region.scrollWidth / region.clientWidth) - 1
+      carouselAtRest =
+        Math.abs(pages - Math.round(pages)) * region.clientWidth < 1 && named === Math.round(pages)
+    }
+    const choices = {
       route: top?.getAttribute('data-route') ?? null,
       texts: all<HTMLInputElement>('input:not([type=radio]):not([type=checkbox]), textarea').map(
         (field) => field.value,
@@ -59,6 +73,7 @@ function lookAtChoices(page: Page): Promise<Choices | null> {
       tab: all('[role="tab"][aria-selected="true"]')[0]?.textContent ?? null,
       carousel: region ? (dots?.getAttribute('aria-label') ?? 'last') : null,
     }
+    return { choices, carouselAtRest }
   })
 }
 
