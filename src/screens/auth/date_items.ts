@@ -22,19 +22,26 @@ const monthNames = [
 const FIRST_YEAR = 1940
 const LAST_YEAR = 2100
 
-// The builders keep the design's names, the leading underscores of the first two included.
-// They spell numbers with toFixed(0), not String(): V8 answers String() of an integer from a cache
-// that, once two such integers share a slot (the years alone do), grows to 64 KB for the rest of
-// the visit, and these lists are made as soon as the later screens' script arrives.
-
-/** The days 1 to 31, the same for every month: nothing checks the date. */
-export function _createDayList(): DropdownItem[] {
+/**
+ * One item for each whole number from `first` to `last`, spelled with toFixed(0), not String():
+ * V8 answers String() of an integer from a cache that, once two such integers share a slot (the
+ * years alone do), grows to 64 KB for the rest of the visit, and these lists are made as soon as
+ * the later screens' script arrives.
+ */
+function numberItems(first: number, last: number): DropdownItem[] {
   const items: DropdownItem[] = []
-  for (let day = 1; day <= 31; day++) {
-    const text = day.toFixed(0)
+  for (let n = first; n <= last; n++) {
+    const text = n.toFixed(0)
     items.push({ value: text, label: text })
   }
   return items
+}
+
+// The builders keep the design's names, the leading underscores of the first two included.
+
+/** The days 1 to 31, the same for every month: nothing checks the date. */
+export function _createDayList(): DropdownItem[] {
+  return numberItems(1, 31)
 }
 
 /** Stored by full name, shown by its first three letters. */
@@ -43,12 +50,7 @@ export function _createMonthList(): DropdownItem[] {
 }
 
 export function createYearList(): DropdownItem[] {
-  const items: DropdownItem[] = []
-  for (let year = FIRST_YEAR; year <= LAST_YEAR; year++) {
-    const text = year.toFixed(0)
-    items.push({ value: text, label: text })
-  }
-  return items
+  return numberItems(FIRST_YEAR, LAST_YEAR)
 }
 
 export const dayItems: readonly DropdownItem[] = Object.freeze(_createDayList())
@@ -63,7 +65,8 @@ export interface DateChoice {
 
 /**
  * Where the date of birth starts: today's day and year by the local clock, and always January.
- * One reading serves both, so that the day and the year can never straddle midnight.
+ * One reading serves both, so that the day and the year can never straddle midnight. Spelled as
+ * the lists are (see `numberItems`).
  */
 export function initialDateChoice(now: Date): DateChoice {
   return {
