@@ -30,19 +30,41 @@ export async function choices(page: Page): Promise<Choices> {
     const look = await lookAtChoices(page)
     if (look) {
       const now = JSON.stringify(look.choices)
-      if (tries >= 90 || (look.carouselAtRest && now === before)) return look.choices
+      if (tries >= 90 || (carouselRestsOnItsDots(look) && now === before)) return look.choices
       before = now
     }
     await nextFrames(page)
   }
 }
 
+/** Where the onboarding pages stand: the scroll offset, the page width and how many pages. */
+interface CarouselPlace {
+  left: number
+  width: number
+  pages: number
+}
+
+interface Look {
+  choices: Choices
+  /** Undefined where the top page has no onboarding pages, or they are not laid out. */
+  place: CarouselPlace | undefined
+}
+
 /**
- * What the top page holds, and whether the onboarding pages (if any) rest exactly on the page
- * their dots name, in one look: the dots follow the pages once the browser says their scroll is
- * over, a frame or two after they stop. Null when pages were moving at that moment.
+ * Whether the onboarding pages (if any) rest exactly on the page their dots name ("last" for the
+ * last page, which has none). The dots follow the pages once the browser says their scroll is
+ * over, a frame or two after they stop, so both come from the same look.
  */
-function lookAtChoices(page: Page): Promise<{ choices: Choices; carouselAtRest: boolean } | null> {
+function carouselRestsOnItsDots({ choices, place }: Look): boolean {
+  if (!place) return true
+  const index = Math.round(place.left / place.width)
+  const named =
+    choices.carousel === 'last' ? place.pages - 1 : Number(choices.carousel?.split(' ')[1]) - 1
+  return restsOnAPage(place) && named === index
+}
+
+/** What the top page holds, and where its onboarding pages stand; null while pages move. */
+function lookAtChoices(page: Page): Promise<Look | null> {
   return page.evaluate(() => {
     if (!document.querySelector('[data-nav-idle="true"]')) return null
     const top = document.querySelector('section[data-state="top"]')
@@ -51,16 +73,14 @@ function lookAtChoices(page: Page): Promise<{ choices: Choices; carouselAtRest: 
     ]
     const region = top?.querySelector('[aria-roledescription="carousel"]')
     const dots = top?.querySelector('[role="img"][aria-label^="Page "]')
-    let carouselAtRest = true
-    if (region && region.clientWidth > 0) {
-      // The last page has no dots.
-      const pages = region.scrollLeft / region.clientWidth
-      const named = dots
-        ? Number(dots.getAttribute('aria-label')?.split(' ')[1]) - 1
-        : Math.round(region.scrollWidth / region.clientWidth) - 1
-      carouselAtRest =
-        Math.abs(pages - Math.round(pages)) * region.clientWidth < 1 && named === Math.round(pages)
-    }
+    const place =
+      region && region.clientWidth > 0
+        ? {
+            left: region.scrollLeft,
+            width: region.clientWidth,
+            pages: Math.round(region.scrollWidth / region.clientWidth),
+          }
+        : undefined
     const choices = {
       route: top?.getAttribute('data-route') ?? null,
       texts: all<HTMLInputElement>('input:not([type=radio]):not([type=checkbox]), textarea').map(
@@ -73,7 +93,7 @@ function lookAtChoices(page: Page): Promise<{ choices: Choices; carouselAtRest: 
       tab: all('[role="tab"][aria-selected="true"]')[0]?.textContent ?? null,
       carousel: region ? (dots?.getAttribute('aria-label') ?? 'last') : null,
     }
-    return { choices, carouselAtRest }
+    return { choices, place }
   })
 }
 
@@ -170,15 +190,20 @@ export function afterReload(before: Kept): Kept {
  * Whether the onboarding pages rest exactly on a page; undefined where there are none. A page left
  * between two snap points is a fault even when the dots name the right one.
  */
-export function carouselSnapped(page: Page): Promise<boolean | undefined> {
-  return page.evaluate(() => {
+export async function carouselSnapped(page: Page): Promise<boolean | undefined> {
+  const place = await page.evaluate(() => {
     const region = document.querySelector<HTMLElement>(
       'section[data-state="top"] [aria-roledescription="carousel"]',
     )
     if (!region || region.clientWidth === 0) return undefined
-    const pages = region.scrollLeft / region.clientWidth
-    return Math.abs(pages - Math.round(pages)) * region.clientWidth < 1
+    return { left: region.scrollLeft, width: region.clientWidth }
   })
+  return place && restsOnAPage(place)
+}
+
+/** Whether a scroll offset lies on a page boundary, to the pixel. */
+function restsOnAPage({ left, width }: { left: number; width: number }): boolean {
+  return Math.abs(left / width - Math.round(left / width)) * width < 1
 }
 
 /**
