@@ -43,6 +43,7 @@ if (!Number.isInteger(RUNS) || RUNS < 1)
  * @property {string[]} [firstLoad]
  * @property {string[]} [onboardingLoad]
  * @property {() => void} startFrames
+ * @property {() => void} startFramesAtTap
  * @property {() => Frames} stopFrames
  * @property {() => void} release
  * @typedef {{ __bench?: Bench }} BenchWindow the page's window, with the probes while they run
@@ -82,6 +83,7 @@ function instrument() {
     observers: [],
     // Set below, once what they use is there.
     startFrames: () => {},
+    startFramesAtTap: () => {},
     stopFrames: () => ({ frames: 0, over16: 0, over33: 0, longAnimationFrames: 0, slow: [] }),
     release: () => {},
   }
@@ -136,37 +138,54 @@ function instrument() {
   })
   watcher.observe(document, { childList: true, subtree: true })
   bench.observers.push(watcher)
-  // Tap to next frame: from the input's timestamp to the first animation frame after its handlers.
-  const onClick = (/** @type {Event} */ event) => {
-    const start = event.timeStamp
-    requestAnimationFrame((frame) => bench.taps.push(frame - start))
-  }
-  addEventListener('click', onClick)
   const VSYNC = 1000 / 60
-  bench.startFrames = () => {
-    /** @type {number[]} */
-    const deltas = []
-    let last = performance.now()
+  /**
+   * Counts frames from now on. `last` is the frame to count from; without it the first frame only
+   * sets the clock.
+   *
+   * @type {(deltas: number[], since: number, last?: number) => void}
+   */
+  const countFrames = (deltas, since, last = Number.NaN) => {
     let stop = false
     const tick = (/** @type {number} */ now) => {
-      deltas.push(now - last)
+      if (!Number.isNaN(last)) deltas.push(now - last)
       last = now
       if (!stop) requestAnimationFrame(tick)
     }
-    requestAnimationFrame((now) => {
-      last = now
-      requestAnimationFrame(tick)
-    })
+    requestAnimationFrame(tick)
     bench.frames = {
       deltas,
-      since: performance.now(),
+      since,
       stop: () => {
         stop = true
       },
     }
   }
+  /** When the next tap's frames were asked for: the slow frames from then on are its. */
+  let countFromTap = Number.NaN
+  // Tap to next frame: from the input's timestamp to the first animation frame after its handlers.
+  const onClick = (/** @type {Event} */ event) => {
+    const start = event.timeStamp
+    requestAnimationFrame((frame) => {
+      bench.taps.push(frame - start)
+      if (Number.isNaN(countFromTap)) return
+      // The wait for the tap's frame stands for that frame's own time.
+      countFrames([frame - start], countFromTap, frame)
+      countFromTap = Number.NaN
+    })
+  }
+  addEventListener('click', onClick)
+  bench.startFrames = () => countFrames([], performance.now())
+  // A frame loop running across a tap holds the tap's frame back by most of a vsync: a tap that does
+  // nothing on a bare page waits about 10 ms for its frame without one and 22 ms with one. So a
+  // route change's frames are counted from the tap's own frame on.
+  bench.startFramesAtTap = () => {
+    bench.frames = null
+    countFromTap = performance.now()
+  }
   bench.stopFrames = () => {
-    if (!bench.frames) throw new Error('no frames counted: startFrames() first')
+    if (!bench.frames)
+      throw new Error('no frames counted: no startFrames(), or no tap after startFramesAtTap()')
     const { deltas, since, stop } = bench.frames
     stop()
     const frames = bench.animationFrames.filter((f) => f.start >= since)
@@ -389,7 +408,7 @@ async function framesOfSwipe(cdp, page) {
 }
 
 /**
- * Frames of one route change: from just before the tap until the new page is at rest.
+ * Frames of one route change: from the tap until the new page is at rest.
  *
  * @param {Page} page
  * @param {'button' | 'tab'} role
@@ -401,7 +420,7 @@ async function transition(page, role, name, route) {
   await run(page, () => {
     const { __bench: bench } = /** @type {BenchPage} */ (/** @type {unknown} */ (window))
     bench.taps.length = 0
-    bench.startFrames()
+    bench.startFramesAtTap()
   })
   await tapOn(page, role, name)
   await onTop(page, route)
