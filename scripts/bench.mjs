@@ -36,7 +36,7 @@ if (!Number.isInteger(RUNS) || RUNS < 1)
  * @property {Timing[]} animationFrames
  * @property {Record<string, number>} routes when each route's page first appeared
  * @property {{ deltas: number[], since: number, stop: () => void } | null} frames
- * @property {number[]} taps
+ * @property {number[]} taps how long each tap took to its next paint, in ms
  * @property {{ disconnect(): void }[]} observers
  * @property {boolean} [booted]
  * @property {number} [handover]
@@ -44,6 +44,7 @@ if (!Number.isInteger(RUNS) || RUNS < 1)
  * @property {string[]} [onboardingLoad]
  * @property {() => void} startFrames
  * @property {() => void} startFramesAtTap
+ * @property {() => number} tapToFrame the last tap's time to its next paint, since `taps` was emptied
  * @property {() => Frames} stopFrames
  * @property {() => void} release
  * @typedef {{ __bench?: Bench }} BenchWindow the page's window, with the probes while they run
@@ -84,6 +85,7 @@ function instrument() {
     // Set below, once what they use is there.
     startFrames: () => {},
     startFramesAtTap: () => {},
+    tapToFrame: () => Number.NaN,
     stopFrames: () => ({ frames: 0, over16: 0, over33: 0, longAnimationFrames: 0, slow: [] }),
     release: () => {},
   }
@@ -163,18 +165,36 @@ function instrument() {
   }
   /** When the next tap's frames were asked for: the slow frames from then on are its. */
   let countFromTap = Number.NaN
-  // Tap to next frame: from the input's timestamp to the first animation frame after its handlers.
   const onClick = (/** @type {Event} */ event) => {
-    const start = event.timeStamp
+    const tapped = event.timeStamp
     requestAnimationFrame((frame) => {
-      bench.taps.push(frame - start)
       if (Number.isNaN(countFromTap)) return
       // The wait for the tap's frame stands for that frame's own time.
-      countFrames([frame - start], countFromTap, frame)
+      countFrames([frame - tapped], countFromTap, frame)
       countFromTap = Number.NaN
     })
   }
   addEventListener('click', onClick)
+  // Tap to next frame: from the click's timestamp until the browser presented the next frame after
+  // its handlers, by its own event timing. A frame callback's time says when that frame was due,
+  // not when it came: the frame after a 40 ms tap could read 5 ms. The browser reports only what
+  // took 16 ms or more (in steps of 8); a tap it leaves out took less, and counts as 16.
+  const TAP_REPORTED_FROM = 16
+  try {
+    const clicks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === 'click') bench.taps.push(entry.duration)
+    })
+    clicks.observe(
+      /** @type {PerformanceObserverInit} */ ({
+        type: 'event',
+        durationThreshold: TAP_REPORTED_FROM,
+        buffered: true,
+      }),
+    )
+    bench.observers.push(clicks)
+  } catch {}
+  bench.tapToFrame = () => bench.taps[0] ?? TAP_REPORTED_FROM
   bench.startFrames = () => countFrames([], performance.now())
   // A frame loop running across a tap holds the tap's frame back by most of a vsync: a tap that does
   // nothing on a bare page waits about 10 ms for its frame without one and 22 ms with one. So a
@@ -436,9 +456,8 @@ async function transition(page, role, name, route) {
         (img) => !img.complete || img.naturalWidth === 0,
       ).length,
   )
-  const tap = await run(
-    page,
-    () => /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.taps[0],
+  const tap = await run(page, () =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.tapToFrame(),
   )
   return { ...frames, tap, missing, label: `${name} → ${route}` }
 }
@@ -627,9 +646,8 @@ async function oneRun(browser, url) {
   })
   await tapOn(page, 'tab', 'Profile')
   await page.waitForTimeout(300)
-  const tabTap = await run(
-    page,
-    () => /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.taps[0],
+  const tabTap = await run(page, () =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.tapToFrame(),
   )
   await page.waitForTimeout(LOOK_MS)
   await tapOn(page, 'tab', 'Chats')
