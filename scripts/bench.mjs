@@ -180,11 +180,13 @@ function instrument() {
   // not when it came: the frame after a 40 ms tap could read 5 ms. The browser reports only what
   // took 16 ms or more (in steps of 8); a tap it leaves out took less, and counts as 16.
   const TAP_REPORTED_FROM = 16
+  /** @type {PerformanceObserver | undefined} */
+  let clicks
+  const takeClicks = (/** @type {PerformanceEntryList} */ entries) => {
+    for (const entry of entries) if (entry.name === 'click') bench.taps.push(entry.duration)
+  }
   try {
-    const clicks = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        if (entry.name === 'click') bench.taps.push(entry.duration)
-    })
+    clicks = new PerformanceObserver((list) => takeClicks(list.getEntries()))
     clicks.observe(
       /** @type {PerformanceObserverInit} */ ({
         type: 'event',
@@ -193,8 +195,16 @@ function instrument() {
       }),
     )
     bench.observers.push(clicks)
-  } catch {}
-  bench.tapToFrame = () => bench.taps[0] ?? TAP_REPORTED_FROM
+  } catch {
+    clicks = undefined
+  }
+  // What the browser has reported but not yet handed to the observer counts too; without event
+  // timing there is no figure, rather than one that passes.
+  bench.tapToFrame = () => {
+    if (!clicks) return Number.NaN
+    takeClicks(clicks.takeRecords())
+    return bench.taps[0] ?? TAP_REPORTED_FROM
+  }
   bench.startFrames = () => countFrames([], performance.now())
   // A frame loop running across a tap holds the tap's frame back by most of a vsync: a tap that does
   // nothing on a bare page waits about 10 ms for its frame without one and 22 ms with one. So a
