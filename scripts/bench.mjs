@@ -91,34 +91,44 @@ function instrument() {
   }
   const win = /** @type {BenchWindow} */ (/** @type {unknown} */ (window))
   win.__bench = bench
-  /** @type {(type: string, into: Timing[]) => void} */
-  const observe = (type, into) => {
+  /**
+   * Hands every entry of `type` the browser reports, those before now included, to `take`; the
+   * observer, or undefined where the browser has no such entries.
+   *
+   * @type {(type: string, take: (entries: PerformanceEntryList) => void, options?: object) => PerformanceObserver | undefined}
+   */
+  const observe = (type, take, options = {}) => {
     try {
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of /** @type {(PerformanceEntry & { renderStart?: number, scripts?: (FrameScript & { sourceFunctionName: string, sourceURL: string })[] })[]} */ (
-          list.getEntries()
-        )) {
-          into.push({
-            start: entry.startTime,
-            duration: entry.duration,
-            // Where a long animation frame spent its time: scripts, then style, layout and paint.
-            ...(entry.scripts && {
-              render: entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0,
-              scripts: entry.scripts.map((script) => ({
-                invoker: script.invoker,
-                duration: Math.round(script.duration),
-                source: script.sourceFunctionName || script.sourceURL.split('/').pop() || '',
-              })),
-            }),
-          })
-        }
-      })
-      observer.observe({ type, buffered: true })
+      const observer = new PerformanceObserver((list) => take(list.getEntries()))
+      observer.observe({ type, buffered: true, ...options })
       bench.observers.push(observer)
-    } catch {}
+      return observer
+    } catch {
+      return undefined
+    }
   }
-  observe('longtask', bench.longTasks)
-  observe('long-animation-frame', bench.animationFrames)
+  /** @type {(into: Timing[]) => (entries: PerformanceEntryList) => void} */
+  const timings = (into) => (entries) => {
+    for (const entry of /** @type {(PerformanceEntry & { renderStart?: number, scripts?: (FrameScript & { sourceFunctionName: string, sourceURL: string })[] })[]} */ (
+      entries
+    )) {
+      into.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        // Where a long animation frame spent its time: scripts, then style, layout and paint.
+        ...(entry.scripts && {
+          render: entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0,
+          scripts: entry.scripts.map((script) => ({
+            invoker: script.invoker,
+            duration: Math.round(script.duration),
+            source: script.sourceFunctionName || script.sourceURL.split('/').pop() || '',
+          })),
+        }),
+      })
+    }
+  }
+  observe('longtask', timings(bench.longTasks))
+  observe('long-animation-frame', timings(bench.animationFrames))
   const loaded = () => [
     new URL('.', location.href).href,
     ...performance.getEntriesByType('resource').map((r) => r.name),
@@ -166,13 +176,12 @@ function instrument() {
   /** When the next tap's frames were asked for: the slow frames from then on are its. */
   let countFromTap = Number.NaN
   const onClick = (/** @type {Event} */ event) => {
+    if (Number.isNaN(countFromTap)) return
+    const since = countFromTap
+    countFromTap = Number.NaN
     const tapped = event.timeStamp
-    requestAnimationFrame((frame) => {
-      if (Number.isNaN(countFromTap)) return
-      // The wait for the tap's frame stands for that frame's own time.
-      countFrames([frame - tapped], countFromTap, frame)
-      countFromTap = Number.NaN
-    })
+    // The wait for the tap's frame stands for that frame's own time.
+    requestAnimationFrame((frame) => countFrames([frame - tapped], since, frame))
   }
   addEventListener('click', onClick)
   // Tap to next frame: from the click's timestamp until the browser presented the next frame after
@@ -180,24 +189,10 @@ function instrument() {
   // not when it came: the frame after a 40 ms tap could read 5 ms. The browser reports only what
   // took 16 ms or more (in steps of 8); a tap it leaves out took less, and counts as 16.
   const TAP_REPORTED_FROM = 16
-  /** @type {PerformanceObserver | undefined} */
-  let clicks
   const takeClicks = (/** @type {PerformanceEntryList} */ entries) => {
     for (const entry of entries) if (entry.name === 'click') bench.taps.push(entry.duration)
   }
-  try {
-    clicks = new PerformanceObserver((list) => takeClicks(list.getEntries()))
-    clicks.observe(
-      /** @type {PerformanceObserverInit} */ ({
-        type: 'event',
-        durationThreshold: TAP_REPORTED_FROM,
-        buffered: true,
-      }),
-    )
-    bench.observers.push(clicks)
-  } catch {
-    clicks = undefined
-  }
+  const clicks = observe('event', takeClicks, { durationThreshold: TAP_REPORTED_FROM })
   // What the browser has reported but not yet handed to the observer counts too; without event
   // timing there is no figure, rather than one that passes.
   bench.tapToFrame = () => {
