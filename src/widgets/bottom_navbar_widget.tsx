@@ -71,12 +71,24 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   shown.current.add(selected.value)
   const [idleCame, setIdleCame] = useState(false)
   useEffect(() => whenIdle(() => setIdleCame(true)), [])
+  const body = useRef<HTMLDivElement>(null)
+  // A tab drawn while hidden is skipped by layout, so its first showing would lay all of it out
+  // inside the tap. It is laid out once as soon as it is drawn, within the same task, so that none
+  // of it is painted; hidden again, it keeps that layout for when it is first shown.
+  useLayoutEffect(() => {
+    if (!idleCame) return
+    for (const panel of body.current?.querySelectorAll<HTMLElement>(`.${s.hidden}`) ?? []) {
+      panel.classList.add(s.layingOut)
+      panel.getBoundingClientRect()
+      panel.classList.remove(s.layingOut)
+    }
+  }, [idleCame])
   const panels = [
     <DashboardScreen key="chats" tabChoices={tabChoices} />,
     <ProfileScreen key="profile" />,
   ]
   return (
-    <div class={s.body}>
+    <div class={s.body} ref={body}>
       {panels.map((panel, index) => {
         const hidden = index !== selected.value
         return (
