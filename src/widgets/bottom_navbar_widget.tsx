@@ -1,9 +1,9 @@
 import type { ComponentChild, TargetedKeyboardEvent } from 'preact'
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { BottomController } from '../controller/bottom_nav_controller'
-import { whenIdle } from '../platform/idle'
+import { whenIdleAtRest } from '../platform/idle'
 import { isPlainKey } from '../platform/keys'
-import { useController, useKeep, usePageName, useRestored } from '../platform/page_context'
+import { useController, useKeep, usePage, usePageName, useRestored } from '../platform/page_context'
 import { keptChoice } from '../platform/page_memory'
 import { useObservable, useSource } from '../platform/use_observable'
 import { ProfileScreen } from '../screens/bottom_nav/profile_screen'
@@ -70,7 +70,8 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   const shown = useRef(new Set<number>())
   shown.current.add(selected.value)
   const [idleCame, setIdleCame] = useState(false)
-  useEffect(() => whenIdle(() => setIdleCame(true)), [])
+  const navigation = usePage()?.navigation
+  useEffect(() => whenIdleAtRest(navigation, () => setIdleCame(true)), [navigation])
   const body = useRef<HTMLDivElement>(null)
   // A tab drawn while hidden is skipped by layout, so its first showing would lay all of it out
   // inside the tap. It is laid out once as soon as it is drawn, within the same task, so that none
