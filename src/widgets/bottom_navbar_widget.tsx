@@ -74,16 +74,19 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   useEffect(() => whenIdleAtRest(navigation, () => setIdleCame(true)), [navigation])
   const body = useRef<HTMLDivElement>(null)
   // A tab drawn while hidden is skipped by layout, so its first showing would lay all of it out
-  // inside the tap. It is laid out once as soon as it is drawn, within the same task, so that none
-  // of it is painted; hidden again, it keeps that layout for when it is first shown.
-  useLayoutEffect(() => {
+  // inside the tap. In the next idle time after it is drawn (a task of its own: with the drawing,
+  // it made a long one), it is laid out once, within that one task, so that none of it is painted;
+  // hidden again, it keeps that layout for when it is first shown.
+  useEffect(() => {
     if (!idleCame) return
-    for (const panel of body.current?.querySelectorAll<HTMLElement>(`.${s.hidden}`) ?? []) {
-      panel.classList.add(s.layingOut)
-      panel.getBoundingClientRect()
-      panel.classList.remove(s.layingOut)
-    }
-  }, [idleCame])
+    return whenIdleAtRest(navigation, () => {
+      for (const panel of body.current?.querySelectorAll<HTMLElement>(`.${s.hidden}`) ?? []) {
+        panel.classList.add(s.layingOut)
+        panel.getBoundingClientRect()
+        panel.classList.remove(s.layingOut)
+      }
+    })
+  }, [idleCame, navigation])
   const panels = [
     <DashboardScreen key="chats" tabChoices={tabChoices} />,
     <ProfileScreen key="profile" />,
