@@ -1,7 +1,7 @@
 import type { ComponentChild, TargetedKeyboardEvent } from 'preact'
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { BottomController } from '../controller/bottom_nav_controller'
-import { whenIdleAtRest } from '../platform/idle'
+import { whenIdleAtRest } from '../platform/idle_at_rest'
 import { isPlainKey } from '../platform/keys'
 import { useController, useKeep, usePage, usePageName, useRestored } from '../platform/page_context'
 import { keptChoice } from '../platform/page_memory'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { whenIdleAtRest } from './idle'
+import { whenIdleAtRest } from './idle_at_rest'
 
 /** A navigation that is moving or not, as the test says, and tells its listeners each change. */
 function fakeMoves(busy: boolean) {
