@@ -44,7 +44,7 @@ if (!Number.isInteger(RUNS) || RUNS < 1)
  * @property {string[]} [onboardingLoad]
  * @property {() => void} startFrames
  * @property {() => void} startFramesAtTap
- * @property {() => number} tapToFrame the last tap's time to its next paint, since `taps` was emptied
+ * @property {() => number} tapToFrame the time to its next paint of the first tap since `taps` was emptied
  * @property {() => Frames} stopFrames
  * @property {() => void} release
  * @typedef {{ __bench?: Bench }} BenchWindow the page's window, with the probes while they run
