@@ -562,10 +562,26 @@ async function baselines(context, url) {
   await run(bare, instrument)
   await bare.waitForTimeout(LOOK_MS)
   const bareSwipe = await framesOfSwipe(bareCdp, bare)
+  // A tap on a bare page whose one button only pushes a history entry, as the contact tap must in
+  // its own task: what such a tap costs here before the app does anything, the floor of the tap
+  // figures.
+  await bare.goto(`${url}bare-tap.html`)
+  await run(bare, instrument)
+  await bare.waitForTimeout(LOOK_MS)
+  const box = await run(bare, () => {
+    const rect = document.querySelector('button')?.getBoundingClientRect()
+    return rect && { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 }
+  })
+  if (!box) throw new Error('no button on the bare tap page')
+  await bare.touchscreen.tap(box.x, box.y)
+  await bare.waitForTimeout(300)
+  const bareTap = await run(bare, () =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.tapToFrame(),
+  )
   await bare.goto('about:blank')
   const blankHeap = await heapAfterGC(bareCdp)
   await bare.close()
-  return { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16: bareSwipe.over16 }
+  return { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16: bareSwipe.over16, bareTap }
 }
 
 /**
@@ -677,7 +693,10 @@ async function oneRun(browser, url) {
   const heap = await heapAfterGC(cdp)
   const dom = await cdp.send('Memory.getDOMCounters')
   const whole = tally([...requests.values()])
-  const { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16 } = await baselines(context, url)
+  const { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16, bareTap } = await baselines(
+    context,
+    url,
+  )
   await context.close()
   const back = await swipeBack(browser, url)
 
@@ -726,6 +745,7 @@ async function oneRun(browser, url) {
     missingPictures: transitions.reduce((sum, t) => sum + t.missing, 0),
     contactTapToFrameMs: transitions[2].tap,
     tabTapToFrameMs: tabTap,
+    bareTapToFrameMs: bareTap,
     heapBytes: heap,
     blankHeapBytes: blankHeap,
     domNodes: dom.nodes,
@@ -801,6 +821,7 @@ const FIGURES = [
   ],
   ['contact tap to next frame, ms', (r) => r.contactTapToFrameMs, budgets.tapToFrameMs, 'median'],
   ['tab tap to next frame, ms', (r) => r.tabTapToFrameMs, budgets.tapToFrameMs, 'median'],
+  ['  a tap on a bare page that only pushes a history entry, ms', (r) => r.bareTapToFrameMs],
   ['JS heap after GC, bytes', (r) => r.heapBytes, budgets.heapBytes, 'median'],
   ['  a blank page in the same run, bytes', (r) => r.blankHeapBytes],
   ['DOM nodes', (r) => r.domNodes, budgets.domNodes],
@@ -874,6 +895,12 @@ const BARE_SWIPE = `<!doctype html><meta name="viewport" content="width=device-w
 section{flex:0 0 100%;scroll-snap-align:start;font:24px sans-serif}</style>
 <main><section>1</section><section>2</section><section>3</section></main>`
 
+/** One button on an empty page, whose tap only pushes a history entry: the floor of the tap figures. */
+const BARE_TAP = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0}button{display:block;width:100%;height:72px;margin-top:200px;font:16px sans-serif}</style>
+<button>Corvin Adle</button>
+<script>let n=0;document.querySelector('button').onclick=()=>history.pushState({n:++n},'','#/chat-screen')</script>`
+
 /** index.html of the build with everything it loads taken out, padded back to its own size. */
 /** @param {string} dist */
 function barePage(dist) {
@@ -893,6 +920,7 @@ async function main() {
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
   writeFileSync(`${dist}/bare.html`, barePage(dist))
   writeFileSync(`${dist}/bare-swipe.html`, BARE_SWIPE)
+  writeFileSync(`${dist}/bare-tap.html`, BARE_TAP)
   const server = createServer(dist)
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)))
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
