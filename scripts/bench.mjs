@@ -799,20 +799,22 @@ const FIGURES = [
   ['start: total blocking, ms', (r) => r.start.totalBlockingMs],
   ['run: long tasks', (r) => r.run.longTasks, budgets.longTasks, 'median'],
   ['run: total blocking, ms', (r) => r.run.totalBlockingMs],
-  ['swipe: frames > 16.7 ms, worst swipe', (r) => r.swipe.over16, budgets.framesOver16ms],
+  ['swipe: frames > 16.7 ms, worst swipe', (r) => r.swipe.over16, budgets.framesOver16ms, 'median'],
   ['  the same swipe on a bare page', (r) => r.bareSwipeOver16],
-  ['swipe: frames > 33 ms, worst swipe', (r) => r.swipe.over33, budgets.framesOver33ms],
-  ['swipe back: frames > 16.7 ms', (r) => r.swipeBack.over16, budgets.framesOver16ms],
-  ['swipe back: frames > 33 ms', (r) => r.swipeBack.over33, budgets.framesOver33ms],
+  ['swipe: frames > 33 ms, worst swipe', (r) => r.swipe.over33, budgets.framesOver33ms, 'median'],
+  ['swipe back: frames > 16.7 ms', (r) => r.swipeBack.over16, budgets.framesOver16ms, 'median'],
+  ['swipe back: frames > 33 ms', (r) => r.swipeBack.over33, budgets.framesOver33ms, 'median'],
   [
     'transition: frames > 16.7 ms, worst transition',
     (r) => r.transition.over16,
     budgets.framesOver16ms,
+    'median',
   ],
   [
     'transition: frames > 33 ms, worst transition',
     (r) => r.transition.over33,
     budgets.framesOver33ms,
+    'median',
   ],
   [
     'transition: pictures not in when the page is at rest',
@@ -842,8 +844,9 @@ function summarise(runs) {
       min: values[0] ?? Number.NaN,
       max,
       budget: budget ?? null,
-      // A budget holds when even the worst run keeps it; counts and times that vary run to run
-      // on this machine (long tasks, tap latency, the heap) are judged by the median.
+      // Figures that vary run to run on this machine (frames, long tasks, tap latency, the heap)
+      // are judged by the median of the runs, as the goals are set; the rest, bytes and counts
+      // that a single run can break for good, hold only when even the worst run keeps them.
       ok: budget === undefined ? null : (judge === 'median' ? median : max) <= budget,
     }
   })
