@@ -533,7 +533,8 @@ async function heapAfterGC(cdp) {
 }
 
 /**
- * The same run's baselines: a page of index.html's size that loads nothing, and a blank page.
+ * The same run's baselines: a page of index.html's size that loads nothing, bare pages to swipe and
+ * to tap, and a blank page.
  *
  * @param {BrowserContext} context
  * @param {string} url
@@ -562,25 +563,29 @@ async function baselines(context, url) {
   await run(bare, instrument)
   await bare.waitForTimeout(LOOK_MS)
   const bareSwipe = await framesOfSwipe(bareCdp, bare)
+  await bare.goto('about:blank')
+  const blankHeap = await heapAfterGC(bareCdp)
+  await bare.close()
   // A tap on a bare page whose one button only pushes a history entry, as the contact tap must in
   // its own task: what such a tap costs here before the app does anything, the floor of the tap
-  // figures.
-  await bare.goto(`${url}bare-tap.html`)
-  await run(bare, instrument)
-  await bare.waitForTimeout(LOOK_MS)
-  const box = await run(bare, () => {
+  // figures. In a tab of its own: in the bare page's tab, what it left behind (some 20 KB) counted
+  // in the blank page's heap.
+  const tapPage = await context.newPage()
+  await throttled(context, tapPage)
+  await tapPage.goto(`${url}bare-tap.html`)
+  await run(tapPage, instrument)
+  await tapPage.waitForTimeout(LOOK_MS)
+  const box = await run(tapPage, () => {
     const rect = document.querySelector('button')?.getBoundingClientRect()
     return rect && { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 }
   })
   if (!box) throw new Error('no button on the bare tap page')
-  await bare.touchscreen.tap(box.x, box.y)
-  await bare.waitForTimeout(300)
-  const bareTap = await run(bare, () =>
+  await tapPage.touchscreen.tap(box.x, box.y)
+  await tapPage.waitForTimeout(300)
+  const bareTap = await run(tapPage, () =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.tapToFrame(),
   )
-  await bare.goto('about:blank')
-  const blankHeap = await heapAfterGC(bareCdp)
-  await bare.close()
+  await tapPage.close()
   return { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16: bareSwipe.over16, bareTap }
 }
 
