@@ -3,6 +3,7 @@ import {
   CALM_AFTER_RELOAD_MS,
   CHECK_EVERY_MS,
   type Host,
+  LOOK_WAIT_MS,
   RETRY_MS,
   START_MS,
   VersionKeeper,
@@ -71,10 +72,12 @@ class FakeRegistration extends EventTarget {
   updates = 0
   /** What the next update() finds on the server. */
   onUpdate: () => void = () => {}
+  /** Whether the browser answers a look at all. */
+  answers = true
   update() {
     this.updates++
     this.onUpdate()
-    return Promise.resolve(this)
+    return this.answers ? Promise.resolve(this) : new Promise<never>(() => {})
   }
   /** A new version found: it installs and then waits. */
   found(): FakeWorker {
@@ -291,6 +294,23 @@ describe('looking for a new version', () => {
     setVisibility('visible')
     expect(registration.updates).toBe(2)
     await letPromisesRun()
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(registration.updates).toBe(3)
+  })
+
+  it('after a look the browser leaves unanswered, the next return looks again', async () => {
+    running()
+    await letPromisesRun()
+    registration.answers = false
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(registration.updates).toBe(2)
+    await vi.advanceTimersByTimeAsync(LOOK_WAIT_MS - 1)
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(registration.updates).toBe(2)
+    await vi.advanceTimersByTimeAsync(1)
     setVisibility('hidden')
     setVisibility('visible')
     expect(registration.updates).toBe(3)

@@ -11,6 +11,13 @@
 /** How often an app left open looks for a new version, besides every return to the foreground. */
 export const CHECK_EVERY_MS = 60 * 60 * 1000
 
+/**
+ * How long a look for a new version may go unanswered before the next one is let through: under
+ * heavy load Chromium has been seen to leave one unanswered, without a request, for over half a
+ * minute, and a look that never ends must not keep every later one away.
+ */
+export const LOOK_WAIT_MS = 10 * 1000
+
 /** After a look at the server that found no other version, failures wait this long for the next. */
 export const RETRY_MS = 60 * 1000
 
@@ -216,12 +223,10 @@ export class VersionKeeper {
     const registration = this.registration
     if (!registration || this.updating || !this.host.window.navigator.onLine) return
     this.updating = true
-    registration
-      .update()
-      .catch(() => {})
-      .finally(() => {
-        this.updating = false
-      })
+    const unanswered = new Promise((resolve) => setTimeout(resolve, LOOK_WAIT_MS))
+    Promise.race([registration.update().catch(() => {}), unanswered]).finally(() => {
+      this.updating = false
+    })
   }
 
   private follow(worker: ServiceWorker | null | undefined): void {
