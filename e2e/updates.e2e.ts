@@ -325,9 +325,8 @@ it.describe('a new version deployed while the app is open', () => {
    * still on the old version with no new worker at all (no look at the server), or the page on the
    * new version (it took over instead of waiting).
    */
-  async function waitingWorker(page: DevToolsPage): Promise<void> {
+  async function waitingWorker(page: DevToolsPage, timeout = 30_000): Promise<void> {
     // The install fetches every file of the new version: slow on a busy machine.
-    const timeout = 30_000
     try {
       await page.waitForFunction(
         async () => (await navigator.serviceWorker.ready).waiting?.state === 'installed',
@@ -373,6 +372,19 @@ it.describe('a new version deployed while the app is open', () => {
     site.deploy(next)
     await it.step('back in the foreground, the app finds the new version, which installs', async () => {
       await (await hide(browser, app))()
+      // Under heavy load Chromium has left the app's look unanswered, without a request to the
+      // host: the app looks again on the next return, as a user would come back. Only then: a
+      // version that has installed would take over the hidden page.
+      const found = await waitingWorker(app, 15_000).then(
+        () => true,
+        () => false,
+      )
+      if (found) return
+      const unanswered = await app.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready
+        return !registration.installing && !registration.waiting
+      })
+      if (unanswered) await (await hide(browser, app))()
       await waitingWorker(app)
     })
     await it.step('never under the running screen: same version, same text, no reload', async () => {
