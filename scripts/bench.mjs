@@ -575,12 +575,7 @@ async function baselines(context, url) {
   await tapPage.goto(`${url}bare-tap.html`)
   await run(tapPage, instrument)
   await tapPage.waitForTimeout(LOOK_MS)
-  const box = await run(tapPage, () => {
-    const rect = document.querySelector('button')?.getBoundingClientRect()
-    return rect && { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 }
-  })
-  if (!box) throw new Error('no button on the bare tap page')
-  await tapPage.touchscreen.tap(box.x, box.y)
+  await tapOn(tapPage, 'button', 'Corvin Adle')
   await tapPage.waitForTimeout(300)
   const bareTap = await run(tapPage, () =>
     /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.tapToFrame(),
@@ -903,10 +898,13 @@ const BARE_SWIPE = `<!doctype html><meta name="viewport" content="width=device-w
 section{flex:0 0 100%;scroll-snap-align:start;font:24px sans-serif}</style>
 <main><section>1</section><section>2</section><section>3</section></main>`
 
-/** One button on an empty page, whose tap only pushes a history entry: the floor of the tap figures. */
+/**
+ * One button on an empty page, whose tap only pushes a history entry: the floor of the tap figures.
+ * It sits in a top page as the app's do, so that `tapOn` finds it.
+ */
 const BARE_TAP = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>body{margin:0}button{display:block;width:100%;height:72px;margin-top:200px;font:16px sans-serif}</style>
-<button>Corvin Adle</button>
+<section data-state="top"><button>Corvin Adle</button></section>
 <script>let n=0;document.querySelector('button').onclick=()=>history.pushState({n:++n},'','#/chat-screen')</script>`
 
 /** index.html of the build with everything it loads taken out, padded back to its own size. */
