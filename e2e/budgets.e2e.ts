@@ -21,7 +21,7 @@ test.describe('byte budgets', () => {
       if (r.resourceType() === 'stylesheet') css.add(r.url())
     })
     await page.goto('/#/bottom-nav')
-    await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
+    await page.locator('[data-nav-at-rest="true"]').waitFor({ state: 'attached' })
     await expect(page.locator('section[data-route="/bottom-nav"] [role="tablist"]')).toBeVisible()
     return { js: [...js], css: [...css] }
   }

@@ -77,9 +77,9 @@ test.describe('a frozen tab', () => {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState !== 'visible') return
         requestAnimationFrame(() => {
-          const stack = document.querySelector('[data-nav-idle]')
+          const stack = document.querySelector('[data-nav-at-rest]')
           ;(window as { firstFrameBack?: string }).firstFrameBack =
-            `${stack?.getAttribute('data-nav-idle')} ${stack?.querySelector(':scope > div') ? 'shield' : 'no shield'}`
+            `${stack?.getAttribute('data-nav-at-rest')} ${stack?.querySelector(':scope > div') ? 'shield' : 'no shield'}`
         })
       })
     })

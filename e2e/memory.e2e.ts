@@ -43,7 +43,8 @@ const topRoute = (page: Page) =>
     document.querySelector('section[data-state="top"]')?.getAttribute('data-route'),
   )
 
-const controllers = (page: Page) => page.locator('[data-nav-idle]').getAttribute('data-controllers')
+const controllers = (page: Page) =>
+  page.locator('[data-nav-at-rest]').getAttribute('data-controllers')
 
 test.describe('memory', () => {
   test.setTimeout(180_000)

@@ -189,13 +189,13 @@ async function judge(
       .catch(() => false)
   }
   if (outside(page, baseURL)) return null
-  const idle = await page
-    .locator('[data-nav-idle="true"]')
+  const atRest = await page
+    .locator('[data-nav-at-rest="true"]')
     .waitFor({ state: 'attached', timeout: 3000 })
     .then(() => true)
     .catch(() => false)
   if (outside(page, baseURL)) return null
-  if (!idle) return `a transition never ended: ${JSON.stringify(await health(page))}`
+  if (!atRest) return `a transition never ended: ${JSON.stringify(await health(page))}`
   const reason = await broken(page, errors)
   if (outside(page, baseURL)) return null
   if (reason) return reason
@@ -280,11 +280,11 @@ async function broken(page: Page, errors: string[]): Promise<string | null> {
     .catch(() => {})
   // Read at rest: something may have started moving meanwhile (the splash moves on by itself).
   let state = await health(page)
-  for (let tries = 0; !state.idle && tries < 10; tries++) {
-    await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached', timeout: 3000 })
+  for (let tries = 0; !state.atRest && tries < 10; tries++) {
+    await page.locator('[data-nav-at-rest="true"]').waitFor({ state: 'attached', timeout: 3000 })
     state = await health(page)
   }
-  if (!state.idle) return `the pages never came to rest: ${state.drawn.join(' ')}`
+  if (!state.atRest) return `the pages never came to rest: ${state.drawn.join(' ')}`
   if (state.topRoute) reached.add(state.topRoute)
   if (state.topPages !== 1) return `${state.topPages} pages on top`
   if (state.interactiveCovered > 0)

@@ -89,12 +89,12 @@ test.describe('a page on its way out', () => {
     const during = await page.evaluate(() => {
       const outgoing = document.querySelector('section[data-route="/bottom-nav"]')
       return {
-        idle: document.querySelector('[data-nav-idle]')?.getAttribute('data-nav-idle'),
+        atRest: document.querySelector('[data-nav-at-rest]')?.getAttribute('data-nav-at-rest'),
         hidden: outgoing?.getAttribute('aria-hidden'),
         focusInOutgoing: !!outgoing?.contains(document.activeElement),
       }
     })
-    expect(during).toEqual({ idle: 'false', hidden: 'true', focusInOutgoing: false })
+    expect(during).toEqual({ atRest: 'false', hidden: 'true', focusInOutgoing: false })
     await page.clock.resume()
     await expectStack(page, ['/bottom-nav', '/chat-screen'])
     await atRest(page)

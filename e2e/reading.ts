@@ -97,6 +97,6 @@ export function findAll(tree: AxNode, test: (node: AxNode) => boolean): AxNode[]
 
 /** The reading stops of the page on top, once the app is at rest. */
 export async function topStops(page: Page): Promise<string[]> {
-  await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
+  await page.locator('[data-nav-at-rest="true"]').waitFor({ state: 'attached' })
   return stops(await accessibilityTree(page))
 }

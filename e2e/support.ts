@@ -46,7 +46,7 @@ export async function openPastSplash(page: Page, fragment = ''): Promise<void> {
 
 /** Waits until no page is moving in or out. */
 export async function atRest(page: Page): Promise<void> {
-  await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
+  await page.locator('[data-nav-at-rest="true"]').waitFor({ state: 'attached' })
 }
 
 /**

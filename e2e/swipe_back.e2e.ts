@@ -189,7 +189,7 @@ test.describe('a swipe back from the left edge', () => {
     expect(under.x).toBeCloseTo(-0.3 * WIDTH * (1 - share), 0)
     expect(under.opacity).toBeGreaterThan(0.9)
     expect(under.opacity).toBeLessThan(1)
-    await expect(page.locator('[data-nav-idle]')).toHaveAttribute('data-nav-idle', 'false')
+    await expect(page.locator('[data-nav-at-rest]')).toHaveAttribute('data-nav-at-rest', 'false')
     finger.rest()
     await finger.up()
     // It slides out in what is left of the 300 ms linear transition.
@@ -341,7 +341,7 @@ test.describe('a swipe back from the left edge', () => {
     // Time stands still from the tap on: the new page's slide cannot end, however busy the machine.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await topPage(page).getByRole('button', { name: 'Corvin Adle' }).click()
-    await expect(page.locator('[data-nav-idle]')).toHaveAttribute('data-nav-idle', 'false')
+    await expect(page.locator('[data-nav-at-rest]')).toHaveAttribute('data-nav-at-rest', 'false')
     const finger = await Finger.of(page)
     await finger.down(4, Y, { seen: false })
     await finger.moveTo(4 + 260)

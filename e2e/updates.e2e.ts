@@ -298,7 +298,7 @@ it.describe('a new version deployed while the app is open', () => {
 
   async function start(page: DevToolsPage, url: string): Promise<void> {
     await page.goto(url)
-    await page.waitForSelector('[data-nav-idle="true"]')
+    await page.waitForSelector('[data-nav-at-rest="true"]')
   }
 
   /** What runs in the page once it is at rest, its pictures drawn. */
@@ -435,7 +435,7 @@ it.describe('a new version deployed while the app is open', () => {
       })
       await it.step('shown again, it is the new version, where the user left it', async () => {
         await show()
-        await app.waitForSelector('[data-nav-idle="true"]')
+        await app.waitForSelector('[data-nav-at-rest="true"]')
         expect(await runningIn(app)).toEqual({ version: 'next', picture: NEW_PICTURE_SIZE })
         expect(new URL(app.url()).hash).toBe('#/dashboard-screen')
         // The reload brought back what was typed, as any reload does.

@@ -353,7 +353,7 @@ async function until(page, check, arg) {
 const atRest = (/** @type {Page} */ page) =>
   until(
     page,
-    () => document.querySelector('[data-nav-idle]')?.getAttribute('data-nav-idle') === 'true',
+    () => document.querySelector('[data-nav-at-rest]')?.getAttribute('data-nav-at-rest') === 'true',
   )
 
 const onTop = (/** @type {Page} */ page, /** @type {string} */ route) =>

@@ -30,8 +30,7 @@ export function main(): void {
   const root = document.getElementById('root') as HTMLElement
   // The boot splash is up without the stylesheet, or the code of a screen the app starts on; the
   // app draws nothing of its own before them. A script that fails to come leaves its page empty.
-  const code = navigation.stack.map((page) => page.code?.load())
-  Promise.allSettled([attachPreloadedStyles(), ...code]).then(() => {
+  Promise.allSettled([attachPreloadedStyles(), navigation.codeOfStack()]).then(() => {
     render(<MyApp />, root)
     handOverFromBootSplash(root).then(prepareOtherPagesOnceSettled)
   })

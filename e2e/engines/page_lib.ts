@@ -102,12 +102,12 @@ function pageHelpers(dom: typeof Dom) {
 
     /**
      * Nothing moving, the boot splash gone, the fonts in: what a user sees is what stays. The app's
-     * idle mark follows a timer, and where the first frame of a slide comes late (WebKit here) the
-     * slide has not even started when the mark says idle: the page on top must also be at rest,
+     * at-rest mark follows a timer, and where the first frame of a slide comes late (WebKit here)
+     * the slide has not even started when the mark says at rest: the page on top must also be still,
      * level with its stack, and no animation running.
      */
     atRest() {
-      const stackView = document.querySelector('[data-nav-idle="true"]')
+      const stackView = document.querySelector('[data-nav-at-rest="true"]')
       const page = top()
       return (
         !document.getElementById('boot-splash') &&

@@ -26,7 +26,7 @@ export interface Choices {
 export async function choices(page: Page): Promise<Choices> {
   let before: string | undefined
   for (let tries = 0; ; tries++) {
-    await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
+    await page.locator('[data-nav-at-rest="true"]').waitFor({ state: 'attached' })
     const look = await lookAtChoices(page)
     if (look) {
       const now = JSON.stringify(look.choices)
@@ -66,7 +66,7 @@ function carouselRestsOnItsDots({ choices, place }: Look): boolean {
 /** What the top page holds, and where its onboarding pages stand; null while pages move. */
 function lookAtChoices(page: Page): Promise<Look | null> {
   return page.evaluate(() => {
-    if (!document.querySelector('[data-nav-idle="true"]')) return null
+    if (!document.querySelector('[data-nav-at-rest="true"]')) return null
     const top = document.querySelector('section[data-state="top"]')
     const all = <T extends Element>(selector: string) => [
       ...(top?.querySelectorAll<T>(selector) ?? []),
@@ -118,7 +118,7 @@ export async function keptOnPagesAtRest(page: Page): Promise<Kept> {
   // For about three seconds at most: pages that never come to rest are the other checks' to report.
   for (let tries = 0; tries < 90; tries++) {
     const now = JSON.stringify(read)
-    if (read.idle && (await carouselSnapped(page)) !== false && now === before) break
+    if (read.atRest && (await carouselSnapped(page)) !== false && now === before) break
     before = now
     await nextFrames(page)
     read = await readPages(page)
@@ -134,7 +134,7 @@ export async function keptOnPages(page: Page): Promise<Kept> {
  * What the open pages hold, whether no page was moving as they were read, and where the onboarding
  * pages stood, to the pixel.
  */
-function readPages(page: Page): Promise<{ kept: Kept; idle: boolean; left: number }> {
+function readPages(page: Page): Promise<{ kept: Kept; atRest: boolean; left: number }> {
   return page.evaluate(() => {
     const sections = document.querySelectorAll(
       'section[data-state="top"], section[data-state="covered"]',
@@ -162,7 +162,7 @@ function readPages(page: Page): Promise<{ kept: Kept; idle: boolean; left: numbe
     )
     return {
       kept: { pages },
-      idle: Boolean(document.querySelector('[data-nav-idle="true"]')),
+      atRest: Boolean(document.querySelector('[data-nav-at-rest="true"]')),
       left: carousel?.scrollLeft ?? 0,
     }
   })
@@ -304,7 +304,7 @@ export async function freshBoxes(
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.setViewportSize(size)
     await page.goto(`/#${state.route}`)
-    await page.locator('[data-nav-idle="true"]').waitFor({ state: 'attached' })
+    await page.locator('[data-nav-at-rest="true"]').waitFor({ state: 'attached' })
     const top = page.locator('section[data-state="top"]')
     if (state.tab) await top.getByRole('tab', { name: state.tab }).click()
     if (state.carousel) {

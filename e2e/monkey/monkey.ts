@@ -374,7 +374,7 @@ export interface Health {
   topPages: number
   interactiveCovered: number
   /** No page is moving: the rules about covered pages hold only then. */
-  idle: boolean
+  atRest: boolean
   /** Every page drawn, as route:state, with "inert" where it takes no input. */
   drawn: string[]
   stackDepth: number
@@ -396,13 +396,13 @@ export async function health(page: Page): Promise<Health> {
     const stacked = sections.filter((s) =>
       ['top', 'covered'].includes(s.getAttribute('data-state') ?? ''),
     )
-    const root = document.querySelector('[data-nav-idle]')
+    const root = document.querySelector('[data-nav-at-rest]')
     return {
       topPages: top.length,
       interactiveCovered: sections.filter(
         (s) => s.getAttribute('data-state') !== 'top' && !s.hasAttribute('inert'),
       ).length,
-      idle: root?.getAttribute('data-nav-idle') === 'true',
+      atRest: root?.getAttribute('data-nav-at-rest') === 'true',
       drawn: sections.map(
         (s) =>
           `${s.getAttribute('data-route')}:${s.getAttribute('data-state')}${s.hasAttribute('inert') ? ':inert' : ''}`,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Controller } from './controller'
-import { Navigation, type RouteEntry } from './navigation'
+import { LaterCode } from './later_code'
+import { Navigation, type Phase, type RouteEntry } from './navigation'
 
 type Name = '/a' | '/b' | '/c' | '/d'
 const table: RouteEntry<Name>[] = (['/a', '/b', '/c', '/d'] as const).map((name) => ({
@@ -315,5 +316,134 @@ describe('a second start', () => {
     vi.advanceTimersByTime(1000) // the old timers must not fire into the new stack
     expect(listener).not.toHaveBeenCalled()
     expect(names(nav)).toEqual(['/d'])
+  })
+})
+
+describe('motion: the one phase that says whether the app is at rest', () => {
+  type Moving = Name | '/later'
+  const later = (): { code: LaterCode<unknown>; arrive: () => void } => {
+    let arrive = () => {}
+    const code = new LaterCode<unknown>(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve({})
+        }),
+    )
+    return { code, arrive: () => arrive() }
+  }
+
+  /**
+   * A drawn stack of two pages, brought into `phase` as the app gets there: a page whose code is
+   * on its way, a change the view has yet to draw, a slide, a finger on the pages.
+   */
+  function inPhase(phase: Phase) {
+    const { code, arrive } = later()
+    const nav = new Navigation<Moving>()
+    nav.start(
+      [...table, { name: '/later', builder: () => 'later', code }],
+      [{ name: '/a' }, { name: '/b' }],
+    )
+    const detach = nav.attachView()
+    let release: (() => void) | undefined
+    if (phase === 'code') nav.openRoute('/later')
+    if (phase === 'draw' || phase === 'moving') nav.openRoute('/c')
+    if (phase === 'moving') nav.reportDrawn()
+    if (phase === 'held') release = nav.hold()
+    expect(nav.phase).toBe(phase)
+    return { nav, detach, arrive, release: () => release?.() }
+  }
+
+  type Fixture = ReturnType<typeof inPhase>
+  const events: Record<string, (f: Fixture) => Promise<void> | void> = {
+    'a page opens': ({ nav }) => nav.openRoute('/d'),
+    'an instant back': ({ nav }) => {
+      nav.goBack({ instant: true })
+    },
+    'the code arrives': async ({ arrive }) => {
+      arrive()
+      for (let hop = 0; hop < 3; hop++) await Promise.resolve()
+    },
+    'the view draws': ({ nav }) => nav.reportDrawn(),
+    'a transition’s time passes': ({ nav }) => {
+      vi.advanceTimersByTime(nav.transitionMs)
+    },
+    'a drag takes the pages': ({ nav }) => {
+      nav.hold()
+    },
+    'the drag lets go': ({ release }) => release(),
+    'a frozen tab comes back': ({ nav }) => {
+      vi.setSystemTime(Date.now() + 10 * nav.transitionMs)
+      nav.catchUp()
+    },
+    'the view goes': ({ detach }) => detach(),
+  }
+
+  // Rows: the phase; columns, in the order of `events`: the phase after each event.
+  const next: Record<Phase, Phase[]> = {
+    //       open    instant   code      draws     time      drag      lets go   thawed    view goes
+    rest: ['draw', 'moving', 'rest', 'rest', 'rest', 'held', 'rest', 'rest', 'rest'],
+    code: ['draw', 'draw', 'draw', 'code', 'code', 'code', 'code', 'code', 'moving'],
+    draw: ['draw', 'draw', 'draw', 'moving', 'moving', 'draw', 'draw', 'rest', 'moving'],
+    moving: ['draw', 'moving', 'moving', 'moving', 'rest', 'moving', 'moving', 'rest', 'moving'],
+    held: ['draw', 'moving', 'held', 'held', 'held', 'held', 'rest', 'held', 'held'],
+  }
+  const cases = Object.entries(next).flatMap(([phase, after]) =>
+    Object.keys(events).map((event, i) => [phase as Phase, event, after[i] as Phase] as const),
+  )
+
+  it.each(cases)('%s, then %s: %s', async (phase, event, expected) => {
+    const fixture = inPhase(phase)
+    await events[event]?.(fixture)
+    expect(fixture.nav.phase).toBe(expected)
+    expect(fixture.nav.busy).toBe(expected !== 'rest')
+  })
+
+  it('tells its listeners when the app leaves rest and comes back to it', () => {
+    const { nav } = inPhase('rest')
+    const seen: boolean[] = []
+    nav.subscribe(() => seen.push(nav.busy))
+    nav.hold()?.()
+    nav.openRoute('/c')
+    nav.reportDrawn()
+    vi.advanceTimersByTime(nav.transitionMs)
+    expect(seen).toEqual([true, false, true, false])
+  })
+
+  it('a drag the stack changed under gives back no rest that is not its own', () => {
+    const { nav, release } = inPhase('held')
+    nav.openRoute('/c')
+    release()
+    expect(nav.phase).toBe('draw')
+    nav.reportDrawn()
+    vi.advanceTimersByTime(nav.transitionMs)
+    expect(nav.phase).toBe('rest')
+    expect(nav.hold()).toBeTypeOf('function')
+    expect(nav.hold(), 'a second hold while one is on').toBeUndefined()
+  })
+
+  it('an instant back in the middle of a slide leaves at once, and the slide runs its time', () => {
+    const { nav } = inPhase('moving')
+    vi.advanceTimersByTime(100)
+    nav.goBack({ instant: true })
+    vi.advanceTimersByTime(0)
+    expect(nav.leaving).toEqual([])
+    expect(nav.phase).toBe('moving')
+    vi.advanceTimersByTime(nav.transitionMs - 100)
+    expect(nav.phase).toBe('rest')
+  })
+})
+
+describe('listeners', () => {
+  it('one that throws is reported, and the others hear of the change all the same', () => {
+    const reportError = vi.fn()
+    const nav = started('/a', reportError)
+    const after = vi.fn()
+    nav.subscribe(() => {
+      throw new Error('history refused')
+    })
+    nav.subscribe(after)
+    expect(() => nav.openRoute('/b')).not.toThrow()
+    expect(after).toHaveBeenCalledOnce()
+    expect(reportError).toHaveBeenCalledWith(expect.stringContaining('history refused'))
   })
 })

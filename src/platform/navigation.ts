@@ -53,15 +53,42 @@ export interface Change {
   readonly instant: boolean
 }
 
+/**
+ * Whether the app is at rest, and if not, what it waits for:
+ * - `rest`: no page moves, and none is about to;
+ * - `code`: the latest change shows a page whose code is still on its way;
+ * - `draw`: the view has yet to draw the latest change (at most one transition's time);
+ * - `moving`: pages slide, until the transition's time is over;
+ * - `held`: a gesture drives the pages by hand (see `hold`).
+ */
+export type Phase = 'rest' | 'code' | 'draw' | 'moving' | 'held'
+
+/** The phase with what it waits for: the time a wait gives up at, or a move ends. */
+type Motion =
+  | { readonly phase: 'rest' | 'code' | 'held' }
+  | { readonly phase: 'draw'; readonly due: number }
+  | { readonly phase: 'moving'; readonly end: number }
+
+const REST: Motion = { phase: 'rest' }
+
+interface Leaving<N extends string> extends LeavingPage<N> {
+  /** When it is disposed; undefined until the transition it leaves with has started. */
+  until: number | undefined
+}
+
 export interface NavigationOptions {
   transitionMs?: number
-  /** Where unknown route names are reported; the console by default. */
+  /** Where unknown route names and failing listeners are reported; the console by default. */
   reportError?: (message: string) => void
 }
 
 /**
  * The stack of open routes and the four ways to change it. The stack is the truth: the views and the
  * browser history follow it through `subscribe`.
+ *
+ * It also owns motion: the one `phase` that tells whether the app is at rest. Everything that must
+ * not run while pages move (work put off to idle time, pictures fetched ahead, a covered page turning
+ * inert) reads `busy`, derived from it, and hears of its changes through `subscribe`.
  */
 export class Navigation<N extends string> {
   readonly registry: ControllerRegistry
@@ -70,23 +97,15 @@ export class Navigation<N extends string> {
   readonly #table = new Map<string, RouteEntry<N>>()
   readonly #listeners = new Set<Listener>()
   #stack: Page<N>[] = []
-  #leaving: LeavingPage<N>[] = []
-  /** The disposal of each leaving page, by page id. */
-  readonly #timers = new Map<number, Due>()
-  #endOfMove: Due | undefined
+  #leaving: Leaving<N>[] = []
   #nextId = 1
   #change: Change = { kind: 'start', instant: true }
   #version = 0
-  /** A view draws this navigation: a change's clock starts when the view has drawn it. */
-  #viewAttached = false
-  /** Waiting for the view to draw the latest change (at most one transition's time). */
-  #awaitingView: Due | undefined
-  /** Before that, waiting for the code of the page the latest change shows; a cancel. */
-  #awaitingCode: (() => void) | undefined
-  /** Pages that left with the latest change, their clock not started yet. */
-  #unclocked: Page<N>[] = []
-  /** The latest change moves pages, and its end is still to be told. */
-  #moving = false
+  #motion: Motion = REST
+  /** The one timer of motion: set for the next time something is due (see `#due`). */
+  #clock: ReturnType<typeof setTimeout> | undefined
+  /** How many views draw this navigation: while one does, a change's clock waits for its draw. */
+  #views = 0
 
   constructor(options: NavigationOptions = {}) {
     this.transitionMs = options.transitionMs ?? 300
@@ -105,19 +124,11 @@ export class Navigation<N extends string> {
    * still leaving are dropped with their timers, and every page and controller is disposed.
    */
   start(table: readonly RouteEntry<N>[], first: N | readonly RouteStart<N>[]): void {
-    for (const timer of this.#timers.values()) timer.cancel()
-    this.#timers.clear()
-    this.#endOfMove?.cancel()
-    this.#endOfMove = undefined
-    this.#awaitingView?.cancel()
-    this.#awaitingView = undefined
-    this.#awaitingCode?.()
-    this.#awaitingCode = undefined
-    this.#unclocked = []
-    this.#moving = false
     const old = [...this.#stack, ...this.#leaving.map((leaving) => leaving.page)]
     this.#stack = []
     this.#leaving = []
+    this.#motion = REST
+    this.#setClock()
     for (const page of old) this.#dispose(page)
     this.registry.clear()
     this.#table.clear()
@@ -125,6 +136,15 @@ export class Navigation<N extends string> {
     const routes = typeof first === 'string' ? [{ name: first }] : first
     this.#stack = routes.flatMap((route) => this.#create(route.name, route.kept) ?? [])
     this.#emit({ kind: 'start', instant: true })
+  }
+
+  /**
+   * Resolves once every open page has its code, or its code has failed to come: a page is built
+   * only with its code there, so whoever draws the stack first waits for this.
+   */
+  codeOfStack(): Promise<void> {
+    const missing = this.#stack.flatMap((page) => (codeThere(page) ? [] : [page.code?.load()]))
+    return Promise.allSettled(missing).then(() => {})
   }
 
   has(name: string): name is N {
@@ -158,33 +178,36 @@ export class Navigation<N extends string> {
     return this.#change
   }
 
-  /** True while a page is still moving in or out. */
+  get phase(): Phase {
+    return this.#motion.phase
+  }
+
+  /** True unless the app is at rest: a page moves, is about to, or a gesture holds the pages. */
   get busy(): boolean {
-    return (
-      this.#timers.size > 0 ||
-      this.#endOfMove !== undefined ||
-      this.#awaitingView !== undefined ||
-      this.#awaitingCode !== undefined
-    )
+    return this.#motion.phase !== 'rest'
   }
 
   /**
    * A view that draws this navigation attaches itself. From then on a change's clock (the end of
    * its transition, the disposal of the pages it removed) starts when the view tells that it has
    * drawn the change, not when the change was asked for: on a slow phone building the new page can
-   * take frames, and the slide only starts after them. Returns a detach.
+   * take frames, and the slide only starts after them. Returns a detach; once no view is left, a
+   * change that waits to be drawn runs from then.
    */
   attachView(): () => void {
-    this.#viewAttached = true
+    this.#views++
+    let attached = true
     return () => {
-      this.#viewAttached = false
-      this.#startClock()
+      if (!attached) return
+      attached = false
+      this.#views--
+      if (this.#views === 0 && this.#awaitsDraw()) this.#startMove(Date.now())
     }
   }
 
   /** The attached view has drawn the latest change: its transition runs from now. */
   reportDrawn(): void {
-    if (this.#awaitingView !== undefined) this.#startClock()
+    if (this.#motion.phase === 'draw') this.#startMove(Date.now())
   }
 
   /**
@@ -193,10 +216,24 @@ export class Navigation<N extends string> {
    * over the pages, outlives its time.
    */
   catchUp(): void {
-    const now = Date.now()
-    if (this.#awaitingView && this.#awaitingView.at <= now) this.#awaitingView.runNow()
-    for (const timer of [...this.#timers.values()]) if (timer.at <= now) timer.runNow()
-    if (this.#endOfMove && this.#endOfMove.at <= now) this.#endOfMove.runNow()
+    this.#tick()
+  }
+
+  /**
+   * A gesture takes the pages from rest into its own hands (a swipe back moving them with the
+   * finger): the app is not at rest until the returned release, and any change of the stack
+   * meanwhile ends the hold. Undefined when the app is not at rest, so nothing is to be held.
+   */
+  hold(): (() => void) | undefined {
+    if (this.#motion.phase !== 'rest') return undefined
+    const held: Motion = { phase: 'held' }
+    this.#motion = held
+    this.#notify()
+    return () => {
+      if (this.#motion !== held) return
+      this.#motion = REST
+      this.#notify()
+    }
   }
 
   get canPop(): boolean {
@@ -271,41 +308,9 @@ export class Navigation<N extends string> {
     }
   }
 
+  /** A page leaves: at once when `instant`, else once the change's transition has run. */
   #leave(page: Page<N>, popped: boolean, instant: boolean): void {
-    this.#leaving = [...this.#leaving, { page, popped }]
-    if (instant) this.#disposeAfter(page, 0)
-    else this.#unclocked.push(page)
-  }
-
-  #disposeAfter(page: Page<N>, ms: number): void {
-    const timer = new Due(ms, () => {
-      this.#timers.delete(page.id)
-      this.#leaving = this.#leaving.filter((leaving) => leaving.page !== page)
-      this.#dispose(page)
-      this.#notify()
-    })
-    this.#timers.set(page.id, timer)
-  }
-
-  /**
-   * The latest change's transition runs from `start` (now, unless it should have started before):
-   * its end and its leaving pages are timed.
-   */
-  #startClock(start = Date.now()): void {
-    this.#awaitingView?.cancel()
-    this.#awaitingView = undefined
-    this.#awaitingCode?.()
-    this.#awaitingCode = undefined
-    const left = Math.max(0, start + this.transitionMs - Date.now())
-    for (const page of this.#unclocked) this.#disposeAfter(page, left)
-    this.#unclocked = []
-    if (!this.#moving) return
-    this.#moving = false
-    this.#endOfMove?.cancel()
-    this.#endOfMove = new Due(left, () => {
-      this.#endOfMove = undefined
-      this.#notify()
-    })
+    this.#leaving = [...this.#leaving, { page, popped, until: instant ? Date.now() : undefined }]
   }
 
   #dispose(page: Page<N>): void {
@@ -314,67 +319,114 @@ export class Navigation<N extends string> {
 
   #emit(change: Change): void {
     this.#change = change
-    if (!change.instant && change.kind !== 'start') this.#moving = true
-    if (this.#viewAttached && this.#moving) this.#awaitView()
-    else this.#startClock()
+    // Nothing moves at start: no view has drawn a page yet.
+    if (change.kind !== 'start') this.#move(change.instant)
     this.#notify()
+  }
+
+  /** What a change of the stack does to motion. */
+  #move(instant: boolean): void {
+    if (!instant || this.#awaitsDraw()) {
+      // A change still to be drawn is drawn with the page now on top, also after an instant one.
+      if (this.#views > 0) this.#awaitDraw()
+      else this.#startMove(Date.now())
+      return
+    }
+    // The page leaves at once, in a move of no length, which a hold does not outlive.
+    if (this.#motion.phase !== 'moving') this.#motion = { phase: 'moving', end: Date.now() }
+    this.#setClock()
+  }
+
+  #awaitsDraw(): boolean {
+    return this.#motion.phase === 'code' || this.#motion.phase === 'draw'
   }
 
   /**
    * The view draws the latest change once it can build the page on top: at once, or when the
    * page's code has arrived (or failed to), which a transition waits for however long it takes.
+   * This is the one place a change waits for code.
    */
-  #awaitView(codeTried = false): void {
-    this.#awaitingView?.cancel()
-    this.#awaitingView = undefined
-    this.#awaitingCode?.()
-    this.#awaitingCode = undefined
-    const code = this.#top()?.code
-    if (code && code.module === undefined && !codeTried) {
-      let waiting = true
-      this.#awaitingCode = () => {
-        waiting = false
-      }
+  #awaitDraw(): void {
+    const top = this.#top()
+    if (top && !codeThere(top)) {
+      const waiting: Motion = { phase: 'code' }
+      this.#motion = waiting
+      this.#setClock()
       const arrived = () => {
-        if (!waiting) return
-        this.#awaitingCode = undefined
-        this.#awaitView(true)
+        if (this.#motion !== waiting) return
+        this.#drawWithin()
+        // The view can build the page now.
+        this.#notify()
       }
-      code.load().then(arrived, arrived)
+      top.code?.load().then(arrived, arrived)
       return
     }
-    // Should the view never draw it (a hidden tab draws nothing), the clock starts anyway.
-    // Should the view be late even so, the transition runs from when it should have started.
-    this.#awaitingView = new Due(this.transitionMs, (due) => this.#startClock(due))
+    this.#drawWithin()
   }
 
+  /** Should the view never draw the change (a hidden tab draws nothing), the clock starts anyway. */
+  #drawWithin(): void {
+    this.#motion = { phase: 'draw', due: Date.now() + this.transitionMs }
+    this.#setClock()
+  }
+
+  /** The latest change's transition runs from `start`: its end and its leaving pages are timed. */
+  #startMove(start: number): void {
+    const end = start + this.transitionMs
+    for (const leaving of this.#leaving) leaving.until ??= end
+    this.#motion = { phase: 'moving', end }
+    this.#setClock()
+  }
+
+  /** The next time something of motion is due: a wait gives up, a page goes, or a move ends. */
+  #due(): number | undefined {
+    const times = this.#leaving.flatMap((leaving) => leaving.until ?? [])
+    if (this.#motion.phase === 'draw') times.push(this.#motion.due)
+    if (this.#motion.phase === 'moving') times.push(this.#motion.end)
+    return times.length > 0 ? Math.min(...times) : undefined
+  }
+
+  #setClock(): void {
+    clearTimeout(this.#clock)
+    this.#clock = undefined
+    const due = this.#due()
+    if (due !== undefined) this.#clock = setTimeout(() => this.#tick(due), due - Date.now())
+  }
+
+  /**
+   * Does whatever is due by now, then sets the clock for what comes next. The clock's own call
+   * says when it was set for: that time has come, whatever the date says (a test's clock may stand
+   * still, and a timer may run a moment early).
+   */
+  #tick(at = Date.now()): void {
+    const now = Math.max(at, Date.now())
+    // A change the view did not draw in time runs from when it should have started.
+    if (this.#motion.phase === 'draw' && this.#motion.due <= now) this.#startMove(this.#motion.due)
+    const gone = this.#leaving.filter(
+      (leaving) => leaving.until !== undefined && leaving.until <= now,
+    )
+    this.#leaving = this.#leaving.filter((leaving) => !gone.includes(leaving))
+    for (const leaving of gone) this.#dispose(leaving.page)
+    const ended = this.#motion.phase === 'moving' && this.#motion.end <= now
+    if (ended) this.#motion = REST
+    this.#setClock()
+    if (gone.length > 0 || ended) this.#notify()
+  }
+
+  /** Tells every listener; one that throws is reported, and the others are told all the same. */
   #notify(): void {
     this.#version++
-    for (const listener of [...this.#listeners]) listener()
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener()
+      } catch (error) {
+        this.#reportError(`Navigation: a listener failed: ${String(error)}`)
+      }
+    }
   }
 }
 
-/** A timer that knows when it is due, so that it can be run at once once it is overdue. */
-class Due {
-  readonly at: number
-  readonly #run: (at: number) => void
-  #timer: ReturnType<typeof setTimeout> | undefined
-
-  /** Runs `run` in `ms`, or at once when asked once overdue; it is told when it was due. */
-  constructor(ms: number, run: (at: number) => void) {
-    this.at = Date.now() + ms
-    this.#run = run
-    this.#timer = setTimeout(() => this.runNow(), ms)
-  }
-
-  runNow(): void {
-    if (this.#timer === undefined) return
-    this.cancel()
-    this.#run(this.at)
-  }
-
-  cancel(): void {
-    clearTimeout(this.#timer)
-    this.#timer = undefined
-  }
+/** Whether the code a page is drawn with is there (most pages come with the app's first script). */
+export function codeThere(page: Page): boolean {
+  return page.code === undefined || page.code.module !== undefined
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact'
 import { useState } from 'preact/hooks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DesignFrameView } from './design_frame_view'
+import { whenIdleAtRest } from './idle_at_rest'
 import { LaterCode } from './later_code'
 import { Navigation, type RouteEntry } from './navigation'
 import { NavigatorView } from './navigator_view'
@@ -85,11 +86,11 @@ describe('the page stack on screen', () => {
     })
     // While the pages move, a shield takes every touch; the covered page turns inert once the new
     // one is in, together with not being drawn, which spares restyling it mid-slide.
-    const stack = document.querySelector('[data-nav-idle]') as HTMLElement
-    expect(stack.dataset.navIdle).toBe('false')
+    const stack = document.querySelector('[data-nav-at-rest]') as HTMLElement
+    expect(stack.dataset.navAtRest).toBe('false')
     expect(stack.querySelector(':scope > .shield')).not.toBeNull()
     afterTransition(nav)
-    expect(stack.dataset.navIdle).toBe('true')
+    expect(stack.dataset.navAtRest).toBe('true')
     expect(stack.querySelector(':scope > .shield')).toBeNull()
     expect(section('/a').hasAttribute('inert')).toBe(true)
     expect(section('/a').getAttribute('aria-hidden')).toBe('true')
@@ -160,25 +161,25 @@ describe('the page stack on screen', () => {
     expect(document.activeElement).toBe(button)
   })
 
-  it('marks itself idle a transition after the frame that starts the slide', () => {
+  it('comes to rest a transition after the frame that starts the slide', () => {
     // A slow first frame, as when a big page is built: the slide starts late, and lasts all the same.
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) =>
       Number(setTimeout(() => draw(performance.now()), 200)),
     )
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((frame) => clearTimeout(frame))
     const nav = mount()
-    const stack = () => document.querySelector('[data-nav-idle]') as HTMLElement
+    const stack = () => document.querySelector('[data-nav-at-rest]') as HTMLElement
     act(() => {
       nav.openRoute('/b')
     })
     act(() => {
       vi.advanceTimersByTime(200 + nav.transitionMs - 1)
     })
-    expect(stack().dataset.navIdle).toBe('false')
+    expect(stack().dataset.navAtRest).toBe('false')
     act(() => {
       vi.advanceTimersByTime(1)
     })
-    expect(stack().dataset.navIdle).toBe('true')
+    expect(stack().dataset.navAtRest).toBe('true')
   })
 
   it('comes to rest even when no frame is drawn, as in a hidden tab', () => {
@@ -190,7 +191,9 @@ describe('the page stack on screen', () => {
     act(() => {
       vi.advanceTimersByTime(2 * nav.transitionMs)
     })
-    expect((document.querySelector('[data-nav-idle]') as HTMLElement).dataset.navIdle).toBe('true')
+    expect((document.querySelector('[data-nav-at-rest]') as HTMLElement).dataset.navAtRest).toBe(
+      'true',
+    )
     expect(nav.leaving).toHaveLength(0)
   })
 
@@ -242,7 +245,8 @@ describe('a page whose code comes later', () => {
         <NavigatorView navigation={nav} />
       </DesignFrameView>,
     )
-    const idle = () => (document.querySelector('[data-nav-idle]') as HTMLElement).dataset.navIdle
+    const atRest = () =>
+      (document.querySelector('[data-nav-at-rest]') as HTMLElement).dataset.navAtRest
     const waitOut = async (ms: number) => {
       await act(async () => {
         vi.advanceTimersToNextFrame()
@@ -250,11 +254,17 @@ describe('a page whose code comes later', () => {
         await Promise.resolve()
       })
     }
-    return { nav, idle, waitOut, arrive: (m: unknown) => arrive(m), fail: (e: unknown) => fail(e) }
+    return {
+      nav,
+      atRest,
+      waitOut,
+      arrive: (m: unknown) => arrive(m),
+      fail: (e: unknown) => fail(e),
+    }
   }
 
   it('waits out of sight for its code, however long, then is built and slides in', async () => {
-    const { nav, idle, waitOut, arrive } = withLaterCode()
+    const { nav, atRest, waitOut, arrive } = withLaterCode()
     act(() => {
       nav.openRoute('/c')
     })
@@ -263,7 +273,7 @@ describe('a page whose code comes later', () => {
     expect(section('/c').className).toContain('preparing')
     // The page beneath stays in sight, and the stack takes no touch meanwhile.
     expect(section('/a').className).toContain('covered')
-    expect(idle()).toBe('false')
+    expect(atRest()).toBe('false')
     await act(async () => {
       arrive({})
       for (let hop = 0; hop < 5; hop++) await Promise.resolve()
@@ -272,13 +282,13 @@ describe('a page whose code comes later', () => {
     await waitOut(1)
     expect(section('/c').className).toContain('top')
     await waitOut(nav.transitionMs - 10)
-    expect(idle()).toBe('false')
+    expect(atRest()).toBe('false')
     await waitOut(20)
-    expect(idle()).toBe('true')
+    expect(atRest()).toBe('true')
   })
 
   it('comes to rest when its code fails to come, and asks again at the next opening', async () => {
-    const { nav, idle, waitOut, fail, arrive } = withLaterCode()
+    const { nav, atRest, waitOut, fail, arrive } = withLaterCode()
     act(() => {
       nav.openRoute('/c')
     })
@@ -286,7 +296,7 @@ describe('a page whose code comes later', () => {
       fail(new Error('offline'))
     })
     await waitOut(2 * nav.transitionMs)
-    expect(idle()).toBe('true')
+    expect(atRest()).toBe('true')
     expect(built).toEqual(['/a'])
     act(() => {
       nav.goBack()
@@ -300,6 +310,80 @@ describe('a page whose code comes later', () => {
     })
     await waitOut(2 * nav.transitionMs)
     expect(built).toEqual(['/a', '/c'])
-    expect(idle()).toBe('true')
+    expect(atRest()).toBe('true')
+  })
+})
+
+describe('a swipe back from the left edge', () => {
+  /** A touch of one finger at `x`, as the stack receives it. */
+  function touch(type: string, x: number) {
+    const stack = document.querySelector('[data-nav-at-rest]') as HTMLElement
+    const point = { identifier: 1, clientX: x, clientY: 300 }
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperties(event, {
+      touches: { value: type === 'touchstart' || type === 'touchmove' ? [point] : [] },
+      changedTouches: { value: [point] },
+    })
+    act(() => {
+      stack.dispatchEvent(event)
+    })
+  }
+
+  beforeEach(() => {
+    history.replaceState(null, '', '?swipe-back=on')
+    // jsdom lays nothing out and animates nothing: the stack gets a width, and a finishing swipe
+    // ends at once.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 360, height: 640 }),
+    )
+    vi.stubGlobal(
+      'DOMMatrixReadOnly',
+      class {
+        m41 = 0
+      },
+    )
+    Object.assign(HTMLElement.prototype, {
+      animate: () => ({ finished: Promise.resolve(), cancel: () => {} }),
+    })
+  })
+  afterEach(() => {
+    history.replaceState(null, '', location.pathname)
+    vi.unstubAllGlobals()
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate')
+  })
+
+  it('holds the stack from the drag to its end: work that waits for rest waits for it too', async () => {
+    const nav = mount()
+    act(() => {
+      nav.openRoute('/b')
+    })
+    afterTransition(nav)
+    const win = {
+      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+      clearTimeout: (handle: number) => clearTimeout(handle),
+    } as unknown as Window
+    const work = vi.fn()
+    whenIdleAtRest(nav, work, { fallback: 100, win })
+    touch('touchstart', 5)
+    touch('touchmove', 60)
+    const stack = document.querySelector('[data-nav-at-rest]') as HTMLElement
+    expect(nav.phase).toBe('held')
+    expect(stack.dataset.navAtRest).toBe('false')
+    expect(stack.querySelector(':scope > .shield')).not.toBeNull()
+    act(() => {
+      vi.advanceTimersByTime(1000)
+    })
+    expect(work).not.toHaveBeenCalled()
+    // Let go short of halfway and slow: the page goes back, and the stack comes to rest.
+    touch('touchend', 60)
+    await act(async () => {
+      for (let hop = 0; hop < 3; hop++) await Promise.resolve()
+    })
+    expect(nav.busy).toBe(false)
+    expect(nav.stack.map((page) => page.name)).toEqual(['/a', '/b'])
+    act(() => {
+      vi.advanceTimersByTime(100)
+    })
+    expect(work).toHaveBeenCalledOnce()
   })
 })

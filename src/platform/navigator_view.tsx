@@ -1,9 +1,10 @@
 import { Component, type ComponentChild, type TargetedEvent } from 'preact'
 import { useLayoutEffect, useRef } from 'preact/hooks'
 import { isPlainKey } from './keys'
-import type { Navigation, Page } from './navigation'
+import { codeThere, type Navigation, type Page } from './navigation'
 import s from './navigator_view.module.css'
 import { PageContext, type PageScope } from './page_context'
+import { PageFocus } from './page_focus'
 import { useSwipeBack } from './swipe_back'
 import { useSource } from './use_observable'
 
@@ -35,8 +36,8 @@ export function NavigatorView<N extends string>({
     return () => listening.abort()
   }, [navigation])
   const stackRef = useRef<HTMLDivElement>(null)
-  // A swipe back moves pages as a transition does, by the finger and then by itself.
-  const moving = useSwipeBack(stackRef, navigation) || navigation.busy
+  useSwipeBack(stackRef, navigation)
+  const atRest = !navigation.busy
 
   const { stack, leaving, lastChange } = navigation
   const top = stack[stack.length - 1]
@@ -46,9 +47,10 @@ export function NavigatorView<N extends string>({
   ].sort((a, b) => a.page.id - b.page.id)
 
   /**
-   * A page on its way out takes no key and no focus from the moment the change is made: a key
-   * pressed there mid-slide goes to the page coming in instead (the page being covered turns
-   * inert only once at rest, see below). Combinations pass: Alt+Left still goes back.
+   * Keys and focus stay out of every page but the one on top from the moment the change is made:
+   * a key pressed on a page on its way out mid-slide goes to the page coming in instead (the page
+   * being covered turns inert only once at rest, see below). Combinations pass: Alt+Left still goes
+   * back.
    */
   const keepToTop = (event: TargetedEvent<HTMLDivElement, KeyboardEvent | FocusEvent>) => {
     const target = event.target as Element | null
@@ -74,14 +76,15 @@ export function NavigatorView<N extends string>({
         '--nav-transition': `${navigation.transitionMs}ms`,
         '--nav-page-background': pageBackground,
       }}
-      data-nav-idle={moving ? 'false' : 'true'}
+      data-nav-at-rest={atRest ? 'true' : 'false'}
       data-route={top?.name}
       data-controllers={navigation.registry.links().join(' ')}
     >
       {pages.map(({ page, state }) => (
         <StackPage
           key={page.id}
-          idle={!navigation.busy}
+          atRest={atRest}
+          codeReady={codeThere(page)}
           page={page}
           navigation={navigation}
           state={state}
@@ -90,17 +93,16 @@ export function NavigatorView<N extends string>({
       ))}
       {/* Takes every touch while pages move, so that nothing on them is tapped mid-slide; it is
           only there then, so that pages at rest are drawn exactly as without it. */}
-      {moving && <div class={s.shield} aria-hidden="true" />}
+      {!atRest && <div class={s.shield} aria-hidden="true" />}
     </div>
   )
 }
 
-/** Whether the code the page is drawn with is there (most pages come with the app's first script). */
-const codeThere = (page: Page) => page.code === undefined || page.code.module !== undefined
-
 interface StackPageProps {
-  /** No page is moving: a covered page can stop being drawn. */
-  idle: boolean
+  /** No page moves: a covered page can stop being drawn, and a page that came in takes the focus. */
+  atRest: boolean
+  /** The code the page is drawn with is there, so the page can be built. */
+  codeReady: boolean
   page: Page
   navigation: Navigation<string>
   state: PageState
@@ -108,25 +110,31 @@ interface StackPageProps {
 }
 
 /**
+ * How far a page that slides in has come: it waits out of sight until its turn (a frame after the
+ * tap) and its code are there, is built there, and is shown a frame later. A page that appears
+ * without a slide is shown from the start.
+ */
+type Entry = 'waiting' | 'built' | 'shown'
+
+/**
  * One open route. Its content is built once, at its first draw, and kept for the route's life;
  * a change of state only changes how the page is drawn, never its content.
+ *
+ * A page that slides in is built a frame after the tap that opened it, so that the tap is answered
+ * by the very next frame, and it starts its slide a frame after that: the browser works out its
+ * styles and layout while it still waits out of sight, and the slide's first frame has only to
+ * paint it. The first page, and pages that appear without a slide, are built and shown at once.
  */
 class StackPage extends Component<StackPageProps> {
   /** What the page's views find through `usePage`: made once, as the page is. */
   readonly #scope: PageScope
+  readonly #focus: PageFocus
+  #entry: Entry
   #content: ComponentChild = undefined
-  #built = false
-  /**
-   * A page that slides in is built a frame after the tap that opened it, so that the tap is
-   * answered by the very next frame, and it starts its slide a frame after that: the browser works
-   * out its styles and layout while it still waits out of sight, and the slide's first frame has
-   * only to paint it. The first page, and pages that appear without a slide, are built and shown
-   * at once.
-   */
-  #ready: boolean
-  /** Drawn as its state says: out of the waiting place (`#ready` and this only differ mid-way). */
-  #shown: boolean
-  /** The next step of a page on its way in: a frame, then a task; by time as well, for a tab that draws no frames. */
+  /** Said first when the page comes in: its route's title, or the name the page gives itself. */
+  #name: string | undefined
+  #section: HTMLElement | null = null
+  /** The next step on the way in: a frame, then a task; by time as well, for a tab that draws no frames. */
   #step:
     | {
         frame: number
@@ -135,11 +143,6 @@ class StackPage extends Component<StackPageProps> {
       }
     | undefined
   #showFrame = 0
-  #section: HTMLElement | null = null
-  #focusBeforeCover: Element | null = null
-
-  /** Said first when the page comes in: its route's title, or the name the page gives itself. */
-  #name: string | undefined
 
   constructor(props: StackPageProps) {
     super(props)
@@ -153,25 +156,46 @@ class StackPage extends Component<StackPageProps> {
         else this.#section?.removeAttribute('aria-label')
       },
     }
-    this.#ready = !(
-      props.state === 'top' &&
-      props.focusOnEntry &&
-      !props.navigation.lastChange.instant
-    )
-    this.#shown = this.#ready
+    this.#focus = new PageFocus(() => this.props.state === 'top')
+    const slidesIn =
+      props.state === 'top' && props.focusOnEntry && !props.navigation.lastChange.instant
+    this.#entry = slidesIn ? 'waiting' : 'shown'
   }
 
   override shouldComponentUpdate(next: StackPageProps): boolean {
-    return next.state !== this.props.state || next.idle !== this.props.idle
+    return (
+      next.state !== this.props.state ||
+      next.atRest !== this.props.atRest ||
+      next.codeReady !== this.props.codeReady
+    )
   }
 
   override componentDidMount(): void {
-    if (this.props.state === 'top' && this.props.focusOnEntry) this.#focusOnceIn(this.#section)
-    if (this.#ready) {
-      if (!this.#waitForCode()) this.#tellShown()
-      return
-    }
-    this.#afterNextFrame(() => this.#build())
+    const { state, focusOnEntry, atRest } = this.props
+    if (state === 'top' && focusOnEntry) this.#focus.arrive(this.#section, atRest)
+    if (this.#entry === 'shown') this.#tellShown()
+    else this.#afterNextFrame(() => this.#build())
+  }
+
+  override componentDidUpdate(previous: StackPageProps): void {
+    const section = this.#section
+    if (!section) return
+    const { state, atRest, codeReady } = this.props
+    // A page covered or leaving before it came in is built and shown now, as it would have been
+    // at once; one whose turn came before its code is built once the code is there.
+    if (this.#entry !== 'shown' && state !== 'top') this.#build(true)
+    else if (this.#entry === 'waiting' && !this.#step && codeReady) this.#build()
+    if (previous.state === 'top' && state !== 'top') this.#focus.cover(section)
+    else if (state === 'top' && previous.state !== 'top') {
+      this.#tellShown()
+      this.#focus.uncover(section, atRest)
+    } else if (state === 'top' && atRest && !previous.atRest) this.#focus.cameToRest()
+  }
+
+  override componentWillUnmount(): void {
+    this.#focus.stop()
+    this.#cancelStep()
+    cancelAnimationFrame(this.#showFrame)
   }
 
   /**
@@ -187,15 +211,6 @@ class StackPage extends Component<StackPageProps> {
     this.#step = { frame, late }
   }
 
-  #unmounted = false
-
-  override componentWillUnmount(): void {
-    this.#unmounted = true
-    clearTimeout(this.#focusTimer)
-    this.#cancelStep()
-    cancelAnimationFrame(this.#showFrame)
-  }
-
   #cancelStep(): void {
     if (!this.#step) return
     cancelAnimationFrame(this.#step.frame)
@@ -204,46 +219,28 @@ class StackPage extends Component<StackPageProps> {
     this.#step = undefined
   }
 
-  /** Builds the page where it waits; `andShow` shows it in the same go (it is not sliding in). */
+  /**
+   * Builds the page where it waits, once its code is there, and shows it after the browser has laid
+   * it out; `andShow` shows it in the same go (it is not sliding in). A page whose code never comes
+   * (offline before the app was ever stored, a file gone from the server) stays empty: the version
+   * watch hears of the missing file and moves to a version that has it.
+   */
   #build(andShow = false): void {
     this.#cancelStep()
-    if (this.#ready) {
-      if (andShow) this.#show()
+    if (andShow) {
+      this.#show()
       return
     }
-    this.#ready = true
-    if (andShow) this.#shown = true
-    if (this.#waitForCode()) return
-    this.#builtThen()
-  }
-
-  /** The page is built: it is shown now if it was to be, else after the browser has laid it out. */
-  #builtThen(): void {
-    if (this.#shown) this.forceUpdate(() => this.#tellShown())
-    else this.forceUpdate(() => this.#afterNextFrame(() => this.#show()))
+    if (this.#entry !== 'waiting' || !this.props.codeReady) return
+    this.#entry = 'built'
+    this.forceUpdate(() => this.#afterNextFrame(() => this.#show()))
   }
 
   #show(): void {
     this.#cancelStep()
-    if (this.#shown) return
-    this.#shown = true
+    if (this.#entry === 'shown') return
+    this.#entry = 'shown'
     this.forceUpdate(() => this.#tellShown())
-  }
-
-  /**
-   * A page whose code is still on its way is built when it arrives; its slide starts then. Should
-   * it never come (offline before the app was ever stored, a file gone from the server) the page
-   * stays empty: the version keeper hears of the missing file and moves to a version that has it.
-   */
-  #waitForCode(): boolean {
-    const { page } = this.props
-    if (codeThere(page)) return false
-    const built = () => {
-      if (this.#unmounted || !codeThere(page)) return
-      this.#builtThen()
-    }
-    page.code?.load().then(built, () => {})
-    return true
   }
 
   /** The frame after this one starts the page's slide: the navigation's clock runs from there. */
@@ -252,61 +249,23 @@ class StackPage extends Component<StackPageProps> {
     this.#showFrame = requestAnimationFrame(() => this.props.navigation.reportDrawn())
   }
 
-  override componentDidUpdate(previous: StackPageProps): void {
-    const section = this.#section
-    if (!section) return
-    const { state, idle } = this.props
-    // A page covered or leaving before it came in is built and shown now, as it would have been
-    // at once.
-    if (!this.#shown && state !== 'top') this.#build(true)
-    if (state === 'top' && previous.state !== 'top') this.#tellShown()
-    if (previous.state === 'top' && state !== 'top') {
-      // The page turns inert, which moves focus out of it when the browser next draws; blurring
-      // here would force style and layout of both pages inside the tap.
-      const active = document.activeElement
-      this.#focusBeforeCover = active && section.contains(active) ? active : null
-      this.#focusTarget = null
-    } else if (state === 'top' && previous.state !== 'top') {
-      const back = this.#focusBeforeCover
-      this.#focusBeforeCover = null
-      this.#focusOnceIn(back instanceof HTMLElement && section.contains(back) ? back : section)
-    } else if (state === 'top' && idle && !previous.idle) this.#focusOnceIn(this.#focusTarget)
-  }
-
-  #focusTarget: HTMLElement | null = null
-  #focusTimer: ReturnType<typeof setTimeout> | undefined
-
-  /**
-   * Focus moves once the page has come in: focusing earlier would force style and layout of the
-   * whole app in the middle of the slide, and drop its frames.
-   */
-  #focusOnceIn(target: HTMLElement | null): void {
-    this.#focusTarget = target
-    if (!target || !this.props.idle) return
-    clearTimeout(this.#focusTimer)
-    this.#focusTimer = setTimeout(() => {
-      this.#focusTarget = null
-      if (target.isConnected && this.props.state === 'top') target.focus({ preventScroll: true })
-    }, 0)
-  }
-
-  override render({ page, state }: StackPageProps) {
-    if (!this.#built && this.#ready && codeThere(page)) {
-      this.#built = true
+  override render({ page, state, atRest }: StackPageProps) {
+    if (this.#content === undefined && this.#entry !== 'waiting' && codeThere(page)) {
       this.#content = page.builder()
     }
+    const shown = this.#entry === 'shown'
     // A page being covered or leaving leaves the accessibility tree at once, and keys and focus
     // are kept from it (see `keepToTop`), the shield takes its touches, but it turns inert only
     // once at rest: that restyles all of it, which in the tap or the slide would drop frames. A
     // covered page turns inert together with not being drawn at all, which spares that restyle;
     // a leaving one is gone by then.
-    const inert = state === 'covered' && this.props.idle
+    const inert = state === 'covered' && atRest
     return (
       <section
         ref={(element) => {
           this.#section = element
         }}
-        class={`${s.page} ${this.#shown ? s[state] : s.preparing}`}
+        class={`${s.page} ${shown ? s[state] : s.preparing}`}
         data-route={page.name}
         data-page={page.id}
         data-state={state}
@@ -315,7 +274,7 @@ class StackPage extends Component<StackPageProps> {
         aria-label={this.#name}
         inert={inert}
         // A page on its way in is out of sight, and out of the accessibility tree too.
-        aria-hidden={state === 'top' && this.#shown ? undefined : 'true'}
+        aria-hidden={state === 'top' && shown ? undefined : 'true'}
       >
         <PageContext.Provider value={this.#scope}>{this.#content}</PageContext.Provider>
       </section>

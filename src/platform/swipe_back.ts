@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact'
-import { useLayoutEffect, useState } from 'preact/hooks'
+import { useLayoutEffect } from 'preact/hooks'
 import {
   EDGE_SWIPE,
   type EdgeSwipe,
@@ -19,20 +19,19 @@ const FINISH_GRACE_MS = 100
 /**
  * Back with a swipe from the left edge, where the app runs without any back of the browser or the
  * system (installed on iOS), or where the address asks for it. Hooked into the view that draws the
- * stack, `stack` being its element; returns whether a swipe moves pages, which counts as a
- * transition: the stack is not at rest meanwhile, and takes no other touch.
+ * stack, `stack` being its element. From the moment a page follows the finger until it has slid out
+ * or back, the swipe holds the navigation (`hold`): the app is not at rest meanwhile, and the stack
+ * takes no other touch.
  */
 export function useSwipeBack(
   stack: RefObject<HTMLElement | null>,
   navigation: Navigation<string>,
-): boolean {
-  const [moving, setMoving] = useState(false)
+): void {
   useLayoutEffect(() => {
     const element = stack.current
     if (!element || !swipeBackWanted(placeOfApp())) return
-    return followSwipes(element, navigation, setMoving)
+    return followSwipes(element, navigation)
   }, [navigation])
-  return moving
 }
 
 function placeOfApp(): Place {
@@ -59,15 +58,13 @@ interface Drag {
   /** How far left of its place the page beneath rests while covered, in px (the style sheet's). */
   readonly drift: number
   readonly reduced: boolean
+  /** Gives the navigation back its rest. */
+  readonly release: () => void
   finish?: { readonly animations: Animation[]; readonly timer: ReturnType<typeof setTimeout> }
 }
 
 /** Listens on `stack` for swipes back until the returned detach. */
-function followSwipes(
-  stack: HTMLElement,
-  navigation: Navigation<string>,
-  onMoving: (moving: boolean) => void,
-): () => void {
+function followSwipes(stack: HTMLElement, navigation: Navigation<string>): () => void {
   let swipe: EdgeSwipe = NO_SWIPE
   let finger: number | undefined
   let left = 0
@@ -141,12 +138,14 @@ function followSwipes(
     const pages = navigation.stack
     const topPage = pages[pages.length - 1]
     const underPage = pages[pages.length - 2]
-    if (!topPage || !underPage || navigation.busy) return false
+    if (!topPage || !underPage) return false
     const section = (page: Page) =>
       stack.querySelector<HTMLElement>(`:scope > section[data-page="${page.id}"]`)
     const top = section(topPage)
     const under = section(underPage)
     if (!top || !under) return false
+    const release = navigation.hold()
+    if (!release) return false
     const deeper = pages
       .slice(0, -2)
       .map(section)
@@ -159,6 +158,7 @@ function followSwipes(
       deeper,
       drift: new DOMMatrixReadOnly(getComputedStyle(under).transform).m41,
       reduced: matchMedia('(prefers-reduced-motion: reduce)').matches,
+      release,
     }
     for (const element of deeper) {
       element.style.visibility = 'hidden'
@@ -169,7 +169,6 @@ function followSwipes(
       element.style.willChange = 'transform, opacity'
     }
     stack.style.backgroundColor = '#000'
-    onMoving(true)
     return true
   }
 
@@ -238,8 +237,10 @@ function followSwipes(
 
   const done = (pop: boolean) => {
     if (!drag) return
-    release()
+    // The pop comes first, so that the pages go from the hold straight into its move, never
+    // through a moment at rest.
     if (pop) navigation.goBack({ instant: true })
+    release()
   }
 
   /** Puts every page back to how the navigator draws it, with nothing of the swipe left. */
@@ -258,7 +259,7 @@ function followSwipes(
       if (element.style.length === 0) element.removeAttribute('style')
     }
     stack.style.removeProperty('background-color')
-    onMoving(false)
+    ended.release()
   }
 
   // Anything else that changes the stack wins over the swipe, which then leaves the pages be.
