@@ -101,6 +101,50 @@ test.describe('a page on its way out', () => {
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Corvin Adle')
   })
 
+  for (const [from, key, control, stack] of [
+    ['#/login-screen', 'Enter', ['link', 'Register'], ['/login-screen', '/registration-screen']],
+    ['#/login-screen', 'Space', ['button', 'Login'], ['/bottom-nav']],
+    ['#/bottom-nav', 'Enter', ['button', 'Corvin Adle'], ['/bottom-nav', '/chat-screen']],
+  ] as const) {
+    test(`${key} on "${control[1]}", then Tab through the slide: the focus never rests where a screen reader hears nothing`, async ({
+      page,
+    }) => {
+      await page.clock.install()
+      await openApp(page, from)
+      await topPage(page).getByRole(control[0], { name: control[1], exact: true }).focus()
+      // The test's clock runs the slide, 15 ms between Tabs, so that every step of it is met.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+      await page.keyboard.press(key)
+      // Where each Tab left the focus, for as long as the pages move: on no page is fine, inside a
+      // page that assistive technology does not see is not.
+      const unheard: string[] = []
+      for (let tab = 1; tab <= 60; tab++) {
+        await page.keyboard.press('Tab')
+        const where = await page.evaluate(() => {
+          const focused = document.activeElement
+          const section = focused?.closest('section[data-route]')
+          return {
+            moving: document.querySelector('[data-nav-at-rest="false"]') !== null,
+            hidden: focused?.closest('[aria-hidden="true"], [inert]')
+              ? `${focused.tagName.toLowerCase()} in ${section?.getAttribute('data-route')} (${section?.getAttribute('data-state')})`
+              : null,
+          }
+        })
+        if (where.hidden) unheard.push(`Tab ${tab}: ${where.hidden}`)
+        if (!where.moving) break
+        await page.clock.runFor(15)
+      }
+      await page.clock.resume()
+      expect(unheard).toEqual([])
+      await expectStack(page, [...stack])
+      await atRest(page)
+      // The page took the focus as it came in, and the Tabs after that went on inside it.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('section')?.dataset.state))
+        .toBe('top')
+    })
+  }
+
   test('stays in place until the page coming in starts its slide, then the two move together', async ({
     page,
   }) => {

@@ -161,6 +161,33 @@ describe('the page stack on screen', () => {
     expect(document.activeElement).toBe(button)
   })
 
+  it('lets no key or focus rest on a page that is still hidden from assistive technology', () => {
+    const nav = mount()
+    const button = screen.getByRole('button', { name: '/a 0' })
+    button.focus()
+    act(() => {
+      nav.openRoute('/b')
+    })
+    const hidden = () => document.activeElement?.closest('[aria-hidden="true"], [inert]') ?? null
+    const nextFrame = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame()
+        vi.advanceTimersByTime(1)
+      })
+    // A Tab on the page being covered, in the tap's frame and once the new page is built out of
+    // sight: the focus waits on no page.
+    for (let frame = 0; frame < 2; frame++) {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab' })
+      expect(hidden(), `after frame ${frame}`).toBeNull()
+      const inside = section('/b').querySelector('button')
+      inside?.focus()
+      expect(hidden(), `a focus into the page made ready, after frame ${frame}`).toBeNull()
+      nextFrame()
+    }
+    afterTransition(nav)
+    expect(document.activeElement).toBe(section('/b'))
+  })
+
   it('comes to rest a transition after the frame that starts the slide', () => {
     // A slow first frame, as when a big page is built: the slide starts late, and lasts all the same.
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) =>

@@ -4,7 +4,7 @@ import { isPlainKey } from './keys'
 import { codeThere, type Navigation, type Page } from './navigation'
 import s from './navigator_view.module.css'
 import { PageContext, type PageScope } from './page_context'
-import { PageFocus } from './page_focus'
+import { isExposed, PageFocus } from './page_focus'
 import { useSwipeBack } from './swipe_back'
 import { useSource } from './use_observable'
 
@@ -49,20 +49,22 @@ export function NavigatorView<N extends string>({
   /**
    * Keys and focus stay out of every page but the one on top from the moment the change is made:
    * a key pressed on a page on its way out mid-slide goes to the page coming in instead (the page
-   * being covered turns inert only once at rest, see below). Combinations pass: Alt+Left still goes
-   * back.
+   * being covered turns inert only once at rest, see below). While that page still waits out of
+   * sight, hidden from assistive technology, the focus waits on no page, and the page takes it once
+   * it has come in. Combinations pass: Alt+Left still goes back.
    */
   const keepToTop = (event: TargetedEvent<HTMLDivElement, KeyboardEvent | FocusEvent>) => {
     const target = event.target as Element | null
     const from = target?.closest?.('section[data-state]')
-    if (!from || from.getAttribute('data-state') === 'top') return
+    if (!from || isExposed(from)) return
     if (event instanceof KeyboardEvent && !isPlainKey(event, { shift: true })) return
     event.preventDefault()
     event.stopPropagation()
     const into = event.currentTarget.querySelector<HTMLElement>(
       ':scope > section[data-state="top"]',
     )
-    into?.focus({ preventScroll: true })
+    if (into && isExposed(into)) into.focus({ preventScroll: true })
+    else if (target instanceof HTMLElement) target.blur()
   }
 
   return (

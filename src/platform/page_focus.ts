@@ -58,3 +58,16 @@ export class PageFocus {
     }, 0)
   }
 }
+
+/**
+ * Whether assistive technology and the keyboard may be in a page's section: only the page on top,
+ * once it has come in. A page still made ready out of sight is hidden from assistive technology, so
+ * a focus that rested there would be announced as nothing.
+ */
+export function isExposed(section: Element): boolean {
+  return (
+    section.getAttribute('data-state') === 'top' &&
+    !section.hasAttribute('aria-hidden') &&
+    !section.hasAttribute('inert')
+  )
+}
