@@ -233,7 +233,7 @@ class StackPage extends Component<StackPageProps> {
   /**
    * A page whose code is still on its way is built when it arrives; its slide starts then. Should
    * it never come (offline before the app was ever stored, a file gone from the server) the page
-   * stays empty: the version keeper hears of the missing file and moves to a version that has it.
+   * stays empty: the version watch hears of the missing file and moves to a version that has it.
    */
   #waitForCode(): boolean {
     const { page } = this.props

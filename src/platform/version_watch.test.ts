@@ -6,9 +6,9 @@ import {
   LOOK_WAIT_MS,
   RETRY_MS,
   START_MS,
-  VersionKeeper,
+  VersionWatch,
   versionOf,
-} from './service_worker'
+} from './version_watch'
 
 const BASE = 'https://zelvora.example/'
 
@@ -122,7 +122,7 @@ interface Setup {
 }
 
 let clock = 0
-let keeper: VersionKeeper | undefined
+let versionWatch: VersionWatch | undefined
 let reloads: number
 let fetches: number
 let workers: FakeWorkers
@@ -148,16 +148,16 @@ function start({ controlled = true, reloaded = false, served = pageOf('a') }: Se
     reloaded,
     base: BASE,
   }
-  const started = new VersionKeeper(host)
+  const started = new VersionWatch(host)
   started.watch()
-  keeper = started
+  versionWatch = started
   return started
 }
 
 /** Started, with its worker registered. */
-function running(setup?: Setup): VersionKeeper {
+function running(setup?: Setup): VersionWatch {
   const started = start(setup)
-  started.keepUpToDate(registration as unknown as ServiceWorkerRegistration)
+  started.watchUpdates(registration as unknown as ServiceWorkerRegistration)
   return started
 }
 
@@ -181,8 +181,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  keeper?.stop()
-  keeper = undefined
+  versionWatch?.stop()
+  versionWatch = undefined
   vi.useRealTimers()
   document.head.innerHTML = ''
   document.body.innerHTML = ''
@@ -279,7 +279,7 @@ describe('looking for a new version', () => {
   it('at a start under a worker, but not at the first visit that just installed it', async () => {
     running()
     expect(registration.updates).toBe(1)
-    keeper?.stop()
+    versionWatch?.stop()
     running({ controlled: false })
     expect(registration.updates).toBe(0)
   })
@@ -360,7 +360,7 @@ describe('a new version that installed while the app runs', () => {
     const started = start()
     const next = new FakeWorker('installed')
     registration.waiting = next
-    started.keepUpToDate(registration as unknown as ServiceWorkerRegistration)
+    started.watchUpdates(registration as unknown as ServiceWorkerRegistration)
     started.startFetched()
     expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }])
   })

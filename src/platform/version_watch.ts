@@ -62,7 +62,7 @@ function isOwnFile(target: EventTarget | null): boolean {
   )
 }
 
-/** What the version keeping needs of the page; tests hand in their own. */
+/** What the version watch needs of the page; tests hand in their own. */
 export interface Host {
   window: Window
   document: Document
@@ -106,7 +106,7 @@ function installEnded(worker: ServiceWorker, ms: number): Promise<void> {
   })
 }
 
-export class VersionKeeper {
+export class VersionWatch {
   /** The version this page runs, read before the app adds anything to the page. */
   readonly running: string
   private acted = false
@@ -168,7 +168,7 @@ export class VersionKeeper {
    * after the last look while it stays open; takes one that has installed where the user cannot
    * notice.
    */
-  keepUpToDate(registration: ServiceWorkerRegistration): void {
+  watchUpdates(registration: ServiceWorkerRegistration): void {
     this.registration = registration
     const { window, document } = this.host
     const signal = this.listening.signal
@@ -304,31 +304,31 @@ export class VersionKeeper {
   }
 }
 
-let keeper: VersionKeeper | undefined
+let versionWatch: VersionWatch | undefined
 
 /**
  * Starts watching, from the page's first moment, for what tells the app to move to a new version:
  * the first input (after which no move goes unnoticed) and files of this version that are gone.
  */
 export function watchForNewVersions(): void {
-  keeper ??= new VersionKeeper(browserHost())
-  keeper.watch()
+  versionWatch ??= new VersionWatch(browserHost())
+  versionWatch.watch()
 }
 
-/** Tells the version keeping that the start has fetched all it fetches by itself. */
+/** Tells the version watch that the start has fetched all it fetches by itself. */
 export function startFetched(): void {
-  keeper?.startFetched()
+  versionWatch?.startFetched()
 }
 
 /** Registers the service worker that keeps the app working offline and brings new versions. */
 export function registerServiceWorker(url = 'sw.js'): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  keeper ??= new VersionKeeper(browserHost())
-  const versions = keeper
+  versionWatch ??= new VersionWatch(browserHost())
+  const versions = versionWatch
   versions.watch()
   navigator.serviceWorker
     .register(url, { updateViaCache: 'none' })
-    .then((registration) => versions.keepUpToDate(registration))
+    .then((registration) => versions.watchUpdates(registration))
     .catch(() => {
       // Without a worker the app still runs; it just will not start offline.
     })
