@@ -258,21 +258,29 @@ describe('a file of the running version fails to load', () => {
     expect(reloads).toBe(1)
   })
 
-  it('under a worker, a newer one on the server installs, takes over, and the app reloads', async () => {
-    start({ served: pageOf('a') })
-    const next = new FakeWorker('installing')
-    registration.onUpdate = () => {
-      registration.installing = next
-      queueMicrotask(() => registration.installed(next))
-    }
-    next.postMessage = () => queueMicrotask(() => workers.takeOver(next))
-    failFont()
-    await letPromisesRun()
-    expect(registration.updates).toBe(1)
-    expect(reloads).toBe(1)
-    // The page the server has is not even asked for: the newer worker answers the reload.
-    expect(fetches).toBe(0)
-  })
+  it.each([
+    ['before any input', () => {}],
+    ['in use', () => window.dispatchEvent(new Event('pointerdown'))],
+  ])(
+    'under a worker, %s: a newer one on the server installs, takes over, and the app reloads',
+    async (_, use) => {
+      start({ served: pageOf('a') })
+      // A take-over alone leaves a page in use running; the missing file is what moves it.
+      use()
+      const next = new FakeWorker('installing')
+      registration.onUpdate = () => {
+        registration.installing = next
+        queueMicrotask(() => registration.installed(next))
+      }
+      next.postMessage = () => queueMicrotask(() => workers.takeOver(next))
+      failFont()
+      await letPromisesRun()
+      expect(registration.updates).toBe(1)
+      expect(reloads).toBe(1)
+      // The page the server has is not even asked for: the newer worker answers the reload.
+      expect(fetches).toBe(0)
+    },
+  )
 })
 
 describe('looking for a new version', () => {
@@ -284,18 +292,28 @@ describe('looking for a new version', () => {
     expect(registration.updates).toBe(0)
   })
 
-  it('on every return to the foreground, one look at a time', async () => {
+  it.each([
+    [
+      'to the foreground',
+      () => {
+        setVisibility('hidden')
+        setVisibility('visible')
+      },
+    ],
+    [
+      'from the back-forward cache',
+      () => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })),
+    ],
+  ])('on every return %s, one look at a time', async (_, comeBack) => {
     running()
     await letPromisesRun()
     setVisibility('hidden')
     expect(registration.updates).toBe(1)
-    setVisibility('visible')
-    setVisibility('hidden')
-    setVisibility('visible')
+    comeBack()
+    comeBack()
     expect(registration.updates).toBe(2)
     await letPromisesRun()
-    setVisibility('hidden')
-    setVisibility('visible')
+    comeBack()
     expect(registration.updates).toBe(3)
   })
 
