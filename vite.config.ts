@@ -26,7 +26,7 @@ export default defineConfig({
     // No modulepreload polyfill, which fetches scripts: the content security policy allows no
     // fetch. The later screens' script and style sheet (src/routes/routes.ts) load by themselves; a
     // deploy that removed them from under a running app moves it to the new version
-    // (src/platform/service_worker.ts).
+    // (src/platform/version_watch.ts).
     modulePreload: false,
     cssCodeSplit: true,
     assetsInlineLimit: 0,

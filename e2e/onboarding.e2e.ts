@@ -5,6 +5,7 @@ import {
   boxInUnits,
   expectStack,
   failOnErrors,
+  fromAnotherPage,
   nextFrames,
   openApp,
   rotate,
@@ -261,8 +262,7 @@ test.describe('onboarding on a phone', () => {
   })
 
   test('a fast fling back on page 1 stays in the app, on page 1', async ({ page }) => {
-    await page.goto('data:text/html,<title>before</title>')
-    await openOnboarding(page)
+    await fromAnotherPage(page, '', openOnboarding)
     const entries = await page.evaluate(() => history.length)
     const box = await pageView(page).boundingBox()
     if (!box) throw new Error('no page view')

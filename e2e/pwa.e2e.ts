@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { pagePolicy } from '../scripts/headers.mjs'
 import { visitEveryScreen } from './flows'
 import { builtFiles } from './offline'
 import { openApp } from './support'
@@ -108,25 +109,11 @@ test.describe('private and locked down', () => {
     }
   })
 
-  test('the server sends the caching and security headers', async ({ request }) => {
-    const page = await request.get('/')
-    expect(page.headers()).toMatchObject({
-      'cache-control': 'no-cache',
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-    })
-    for (const path of ['/sw.js', '/manifest.webmanifest', '/assets/images/1.png']) {
-      expect((await request.get(path)).headers()['cache-control'], path).toBe('no-cache')
-    }
-    const script = [...builtFiles()].find((path) => /^\/assets\/index-.*\.js$/.test(path))
-    expect((await request.get(script ?? '')).headers()['cache-control']).toBe(
-      'public, max-age=31536000, immutable',
-    )
-    const html = await page.text()
-    const policy = html.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1] ?? ''
-    expect(policy).toContain("default-src 'self'")
+  // The headers of every response are the deploy tests' (deploy.e2e.ts, on both servers); what the
+  // built page's own policy allows is checked here.
+  test('the page’s policy allows no plugin and nothing unsafe', async ({ request }) => {
+    const policy = pagePolicy(await (await request.get('/')).text())
     expect(policy).toContain("object-src 'none'")
     expect(policy).not.toContain('unsafe')
-    expect(page.headers()['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`)
   })
 })

@@ -1,7 +1,16 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { drag } from '../scripts/touch.mjs'
-import { atRest, expectStack, nextFrames, openApp, stack, topPage, typeAddress } from './support'
+import {
+  atRest,
+  expectStack,
+  fromAnotherPage,
+  nextFrames,
+  openApp,
+  stack,
+  topPage,
+  typeAddress,
+} from './support'
 
 // Chromium turns an edge swipe into a history back by itself under touch emulation; switched off,
 // whatever an edge swipe does here is the app's own.
@@ -159,11 +168,8 @@ async function lastAnimation(page: Page, route: string): Promise<Started | undef
 
 /** The home shell with the conversation of Corvin Adle over it, opened by a tap on the contact. */
 async function openConversation(page: Page, query = '?swipe-back=on'): Promise<void> {
-  // A page of another site before the app: leaving the app shows as arriving there.
-  await page.goto('data:text/html,<title>before</title>')
   await recordAnimations(page)
-  await page.goto(`/${query}#/bottom-nav`)
-  await atRest(page)
+  await fromAnotherPage(page, `${query}#/bottom-nav`)
   await topPage(page).getByRole('button', { name: 'Corvin Adle' }).click()
   await expectStack(page, ['/bottom-nav', '/chat-screen'])
   await atRest(page)
@@ -319,8 +325,7 @@ test.describe('a swipe back from the left edge', () => {
   })
 
   test('on the last route an edge swipe moves nothing and leaves nothing', async ({ page }) => {
-    await page.goto('data:text/html,<title>before</title>')
-    await openApp(page, '?swipe-back=on#/bottom-nav')
+    await fromAnotherPage(page, '?swipe-back=on#/bottom-nav')
     const finger = await Finger.of(page)
     await finger.down(4)
     await finger.moveTo(4 + 260)

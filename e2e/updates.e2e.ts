@@ -1,6 +1,6 @@
 import { cpSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { type BrowserContext, expect, type Page, test } from '@playwright/test'
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test'
 import puppeteer, { type Browser, type Page as DevToolsPage } from 'puppeteer-core'
 import { findChromium } from '../scripts/chromium.mjs'
 import { startNginx } from '../scripts/nginx.mjs'
@@ -23,11 +23,7 @@ import {
 // and a changed picture reach the user, and what the app does when a file it needs is gone.
 // Every case runs real builds of this source tree (see versions.ts) on a host of its own.
 
-// The builds are made once, for the one worker that runs this file's cases in order. A case waits
-// for versions to install, which Chromium sets going some seconds after it is asked to.
-test.describe.configure({ mode: 'default', timeout: 60_000 })
-
-const it = test.extend<{ site: Site }, { builds: Builds }>({
+const test = base.extend<{ site: Site }, { builds: Builds }>({
   builds: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from it
     async ({}, use, workerInfo) => {
@@ -50,6 +46,10 @@ const it = test.extend<{ site: Site }, { builds: Builds }>({
   },
   baseURL: async ({ site }, use) => use(site.url),
 })
+
+// The builds are made once, for the one worker that runs this file's cases in order. A case waits
+// for versions to install, which Chromium sets going some seconds after it is asked to.
+test.describe.configure({ mode: 'default', timeout: 60_000 })
 
 const CHAT_LIST = '/#/dashboard-screen'
 const LOGIN = '/#/login-screen'
@@ -127,8 +127,8 @@ const styled = (page: Page) =>
     .getByRole('heading', { name: 'Zelvora' })
     .evaluate((heading) => getComputedStyle(heading).color === 'rgb(255, 116, 67)')
 
-it.describe('the worker answers the app’s own addresses only', () => {
-  it.use({ serviceWorkers: 'allow' })
+test.describe('the worker answers the app’s own addresses only', () => {
+  test.use({ serviceWorkers: 'allow' })
 
   type Answer = 'the worker' | 'the app from the server' | 'its own page' | 'not found' | 'nothing'
   const ADDRESSES: [address: string, online: Answer, offline: Answer][] = [
@@ -160,7 +160,7 @@ it.describe('the worker answers the app’s own addresses only', () => {
     }
   }
 
-  it('online and offline, other pages of the site are the network’s', async ({
+  test('online and offline, other pages of the site are the network’s', async ({
     page,
     context,
     builds,
@@ -180,8 +180,8 @@ it.describe('the worker answers the app’s own addresses only', () => {
   })
 })
 
-it.describe('a new version reaches the user', () => {
-  it.use({ serviceWorkers: 'allow' })
+test.describe('a new version reaches the user', () => {
+  test.use({ serviceWorkers: 'allow' })
 
   async function visit(context: BrowserContext, address: string): Promise<Page> {
     const page = await context.newPage()
@@ -190,7 +190,7 @@ it.describe('a new version reaches the user', () => {
     return page
   }
 
-  it('a picture changed under the same name shows from the next starts on, offline too', async ({
+  test('a picture changed under the same name shows from the next starts on, offline too', async ({
     context,
     builds,
     site,
@@ -218,7 +218,7 @@ it.describe('a new version reaches the user', () => {
     }
   })
 
-  it('found at a start before any input, the new version is moved to at once, where the user was', async ({
+  test('found at a start before any input, the new version is moved to at once, where the user was', async ({
     context,
     builds,
     site,
@@ -235,7 +235,7 @@ it.describe('a new version reaches the user', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/login-screen')
   })
 
-  it('found after the first input of a start, it waits for the next start', async ({
+  test('found after the first input of a start, it waits for the next start', async ({
     context,
     builds,
     site,
@@ -267,7 +267,7 @@ it.describe('a new version reaches the user', () => {
   })
 })
 
-it.describe('a new version deployed while the app is open', () => {
+test.describe('a new version deployed while the app is open', () => {
   // Playwright's pages are never hidden; a Chromium of the test's own has real tabs.
   async function chromium(run: (browser: Browser) => Promise<void>): Promise<void> {
     const browser = await puppeteer.launch({
@@ -370,7 +370,7 @@ it.describe('a new version deployed while the app is open', () => {
     const app = await inUse(browser, site)
     const loads = countLoads(app)
     site.deploy(next)
-    await it.step('back in the foreground, the app finds the new version, which installs', async () => {
+    await test.step('back in the foreground, the app finds the new version, which installs', async () => {
       await (await hide(browser, app))()
       // Under heavy load Chromium has left the app's look unanswered, without a request to the
       // host: the app looks again on the next return, as a user would come back. Only then: a
@@ -387,7 +387,7 @@ it.describe('a new version deployed while the app is open', () => {
       if (unanswered) await (await hide(browser, app))()
       await waitingWorker(app)
     })
-    await it.step('never under the running screen: same version, same text, no reload', async () => {
+    await test.step('never under the running screen: same version, same text, no reload', async () => {
       expect(await runningIn(app)).toEqual({ version: 'current', picture: OLD_PICTURE_SIZE })
       expect(await app.$eval('section[data-state="top"] input', (i) => i.value)).toBe('Nadira')
       expect(loads()).toBe(0)
@@ -395,14 +395,14 @@ it.describe('a new version deployed while the app is open', () => {
     return { app, loads }
   }
 
-  it('found on the return to the foreground, it installs and is the next start’s, offline too', async ({
+  test('found on the return to the foreground, it installs and is the next start’s, offline too', async ({
     builds,
     site,
   }) => {
     await chromium(async (browser) => {
       const { app } = await deployWhileInUse(browser, site, builds.next)
       await app.close()
-      await it.step('the start after one close runs the new script and picture', async () => {
+      await test.step('the start after one close runs the new script and picture', async () => {
         const next = await open(browser)
         const loads = countLoads(next)
         await start(next, `${site.url}${CHAT_LIST}`)
@@ -410,7 +410,7 @@ it.describe('a new version deployed while the app is open', () => {
         expect(loads()).toBe(1)
         await next.close()
       })
-      await it.step('with the server gone, the start runs the new version', async () => {
+      await test.step('with the server gone, the start runs the new version', async () => {
         await site.stop()
         const offline = await open(browser)
         await start(offline, `${site.url}${CHAT_LIST}`)
@@ -419,21 +419,21 @@ it.describe('a new version deployed while the app is open', () => {
     })
   })
 
-  it('waiting while the app is in use, it is moved to while the app is hidden', async ({
+  test('waiting while the app is in use, it is moved to while the app is hidden', async ({
     builds,
     site,
   }) => {
     await chromium(async (browser) => {
       const { app, loads } = await deployWhileInUse(browser, site, builds.next)
       let show = async () => {}
-      await it.step('hidden, the app moves to the new version by one reload', async () => {
+      await test.step('hidden, the app moves to the new version by one reload', async () => {
         show = await hide(browser, app)
         await app.waitForFunction(() => document.documentElement.dataset.version === 'next', {
           polling: 100,
         })
         expect(loads()).toBe(1)
       })
-      await it.step('shown again, it is the new version, where the user left it', async () => {
+      await test.step('shown again, it is the new version, where the user left it', async () => {
         await show()
         await app.waitForSelector('[data-nav-at-rest="true"]')
         expect(await runningIn(app)).toEqual({ version: 'next', picture: NEW_PICTURE_SIZE })
@@ -471,7 +471,7 @@ async function whatRunsAtRest(page: Page, loads: () => number) {
   }
 }
 
-it.describe('a file of the running version is gone from the server', () => {
+test.describe('a file of the running version is gone from the server', () => {
   const CASES: {
     name: string
     /** The files the old page asks for only after the deploy. */
@@ -517,7 +517,7 @@ it.describe('a file of the running version is gone from the server', () => {
   ]
 
   for (const { name, held, deploy, version, loads: expected, fonts } of CASES) {
-    it(name, async ({ page, builds, site }, testInfo) => {
+    test(name, async ({ page, builds, site }, testInfo) => {
       const loads = countLoads(page)
       const looked = page.waitForResponse(
         (response) => response.request().resourceType() === 'fetch' && response.url().endsWith('/'),
@@ -526,7 +526,7 @@ it.describe('a file of the running version is gone from the server', () => {
       await openAcrossDeploy(page, LOGIN, held, () =>
         site.deploy(deploy(builds, testInfo.outputPath('deploy'))),
       )
-      await it.step('the app asks for the page the server has now', () => looked)
+      await test.step('the app asks for the page the server has now', () => looked)
       await expect.poll(loads, { message: 'the pages loaded' }).toBe(expected)
       expect(await whatRunsAtRest(page, loads)).toEqual({
         loads: expected,
@@ -539,9 +539,9 @@ it.describe('a file of the running version is gone from the server', () => {
   }
 })
 
-it.describe('nginx, across a deploy', () => {
+test.describe('nginx, across a deploy', () => {
   for (const kept of [true, false]) {
-    it(
+    test(
       kept
         ? 'that keeps the old files, an old page keeps its fonts and styles'
         : 'that removed the old files, an old page moves once to the new version',

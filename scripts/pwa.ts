@@ -24,7 +24,7 @@ export const NAMED_AFTER_CONTENT = new RegExp(`^${escapeRegExp(HASHED_FOLDER.sli
 /**
  * Installable and offline: the manifest, and a service worker that precaches every file the app
  * shows. A new version installs in the background and is used from the next start; it is never
- * swapped in under a running app (src/platform/service_worker.ts decides when the app moves).
+ * swapped in under a running app (src/platform/version_watch.ts decides when the app moves).
  */
 export function pwa() {
   return VitePWA({

@@ -15,9 +15,13 @@ export class FakeTab extends EventTarget {
   /** Every state the app wrote in this tab, in order, pushed or replaced, across reloads. */
   written: unknown[] = []
 
-  constructor(hash = '', { fresh = false } = {}) {
+  /**
+   * The app opens at `hash` after `before` pages of other sites in the tab: none in a new tab or an
+   * installed app.
+   */
+  constructor(hash = '', { before = 1 } = {}) {
     super()
-    this.entries = fresh ? [] : [{ state: null, hash: '', ours: false }]
+    this.entries = Array.from({ length: before }, () => ({ state: null, hash: '', ours: false }))
     this.entries.push({ state: null, hash, ours: true })
     this.index = this.entries.length - 1
   }

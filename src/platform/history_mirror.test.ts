@@ -24,7 +24,7 @@ function load(altMovesCaret = false) {
   return nav
 }
 
-function startApp(hash = '', options: { fresh?: boolean; altMovesCaret?: boolean } = {}) {
+function startApp(hash = '', options: { before?: number; altMovesCaret?: boolean } = {}) {
   tab = new FakeTab(hash, options)
   return load(options.altMovesCaret)
 }
@@ -500,7 +500,7 @@ describe('entries that cannot be brought back', () => {
   })
 
   it('with nothing before the app, the address comes back to the top route and stays ours', () => {
-    const nav0 = startApp('', { fresh: true })
+    const nav0 = startApp('', { before: 0 })
     nav0.openRoute('/b')
     runTimers()
     olderBuild()
@@ -568,13 +568,16 @@ describe('timing', () => {
     ['without its popstate', { ms: 0, popstate: false }],
     ['late and without its popstate', { ms: 2500, popstate: false }],
   ])('the browser answers a traversal of ours %s: history still ends in line', (_, answer) => {
-    const nav = startApp()
+    // Two pages of other sites before the app: a traversal made a second time, the first not
+    // waited for, lands on one of them rather than before the start of history, where it is lost.
+    const nav = startApp('', { before: 2 })
     nav.openRoute('/b')
     nav.openRoute('/c')
     runTimers()
     tab.answer = answer
     nav.resetToRoute('/b')
     runTimers()
+    expect(tab.leftApp, 'the reset travelled twice: its traversal was not waited for').toBe(false)
     expect(tab.trail).toEqual(['#/b*', '#/b', '#/c'])
     nav.openRoute('/a')
     runTimers()

@@ -62,7 +62,7 @@ function isOwnFile(target: EventTarget | null): boolean {
   )
 }
 
-/** What the version keeping needs of the page; tests hand in their own. */
+/** What the version watch needs of the page; tests hand in their own. */
 export interface Host {
   window: Window
   document: Document
@@ -106,27 +106,29 @@ function installEnded(worker: ServiceWorker, ms: number): Promise<void> {
   })
 }
 
-export class VersionKeeper {
+export class VersionWatch {
   /** The version this page runs, read before the app adds anything to the page. */
   readonly running: string
-  private acted = false
+  #acted = false
   /** Whether a worker controlled this page before any change of worker. */
-  private controlled: boolean
+  #controlled: boolean
   /** Set when a file of the running version is gone: the next worker to take over is moved to. */
-  private broken = false
-  private registration: ServiceWorkerRegistration | undefined
-  private updating = false
-  private timer: ReturnType<typeof setTimeout> | undefined
-  private lookingAtServer = false
-  private lastLook = Number.NEGATIVE_INFINITY
-  private watching = false
+  #broken = false
+  #registration: ServiceWorkerRegistration | undefined
+  #updating = false
+  #timer: ReturnType<typeof setTimeout> | undefined
+  #lookingAtServer = false
+  #lastLook = Number.NEGATIVE_INFINITY
+  #watching = false
   /** Whether the start has fetched all it fetches by itself (see `startFetched`). */
-  private startDone = false
-  private readonly listening = new AbortController()
+  #startDone = false
+  readonly #listening = new AbortController()
+  readonly #host: Host
 
-  constructor(private readonly host: Host) {
+  constructor(host: Host) {
+    this.#host = host
     this.running = versionOf(host.document, host.base)
-    this.controlled = Boolean(host.workers?.controller)
+    this.#controlled = Boolean(host.workers?.controller)
   }
 
   /**
@@ -134,12 +136,12 @@ export class VersionKeeper {
    * load (a script or a style sheet, a font, a picture, a chunk that Vite fails to load).
    */
   watch(): void {
-    if (this.watching) return
-    this.watching = true
-    const { window, document, workers } = this.host
-    const signal = this.listening.signal
+    if (this.#watching) return
+    this.#watching = true
+    const { window, document, workers } = this.#host
+    const signal = this.#listening.signal
     const act = () => {
-      this.acted = true
+      this.#acted = true
     }
     for (const type of ['pointerdown', 'keydown', 'wheel', 'input']) {
       window.addEventListener(type, act, { capture: true, passive: true, signal })
@@ -151,7 +153,7 @@ export class VersionKeeper {
     })
     window.addEventListener('vite:preloadError', missing, { signal })
     document.fonts?.addEventListener('loadingerror', missing, { signal })
-    workers?.addEventListener('controllerchange', () => this.workerChanged(), { signal })
+    workers?.addEventListener('controllerchange', () => this.#workerChanged(), { signal })
   }
 
   /**
@@ -159,8 +161,8 @@ export class VersionKeeper {
    * early in a start that has had no input yet.
    */
   get unnoticed(): boolean {
-    if (this.host.document.visibilityState === 'hidden') return true
-    return !this.acted && this.host.now() < START_MS
+    if (this.#host.document.visibilityState === 'hidden') return true
+    return !this.#acted && this.#host.now() < START_MS
   }
 
   /**
@@ -168,32 +170,32 @@ export class VersionKeeper {
    * after the last look while it stays open; takes one that has installed where the user cannot
    * notice.
    */
-  keepUpToDate(registration: ServiceWorkerRegistration): void {
-    this.registration = registration
-    const { window, document } = this.host
-    const signal = this.listening.signal
+  watchUpdates(registration: ServiceWorkerRegistration): void {
+    this.#registration = registration
+    const { window, document } = this.#host
+    const signal = this.#listening.signal
     document.addEventListener(
       'visibilitychange',
       () => {
-        if (document.visibilityState === 'visible') this.lookForUpdate()
-        else this.takeOverIfUnnoticed()
+        if (document.visibilityState === 'visible') this.#lookForUpdate()
+        else this.#takeOverIfUnnoticed()
       },
       { signal },
     )
     window.addEventListener(
       'pageshow',
-      (event) => (event as PageTransitionEvent).persisted && this.lookForUpdate(),
+      (event) => (event as PageTransitionEvent).persisted && this.#lookForUpdate(),
       { signal },
     )
-    registration.addEventListener('updatefound', () => this.follow(registration.installing), {
+    registration.addEventListener('updatefound', () => this.#follow(registration.installing), {
       signal,
     })
-    this.follow(registration.installing)
-    this.takeOverIfUnnoticed()
+    this.#follow(registration.installing)
+    this.#takeOverIfUnnoticed()
     // The browser looks too after a start, but only some seconds later, when the user may already
     // be using the app; a first visit has just installed the newest worker.
-    if (this.host.workers?.controller) this.lookForUpdate()
-    else this.schedule()
+    if (this.#host.workers?.controller) this.#lookForUpdate()
+    else this.#schedule()
   }
 
   /**
@@ -203,56 +205,56 @@ export class VersionKeeper {
    * the old one again: the new one then waits as long as the old one stays up, half a minute idle.
    */
   startFetched(): void {
-    this.startDone = true
-    this.takeOverIfUnnoticed()
+    this.#startDone = true
+    this.#takeOverIfUnnoticed()
   }
 
   /** Stops every listener and the hourly look. */
   stop(): void {
-    this.listening.abort()
-    clearTimeout(this.timer)
+    this.#listening.abort()
+    clearTimeout(this.#timer)
   }
 
-  private schedule(): void {
-    clearTimeout(this.timer)
-    this.timer = setTimeout(() => this.lookForUpdate(), CHECK_EVERY_MS)
+  #schedule(): void {
+    clearTimeout(this.#timer)
+    this.#timer = setTimeout(() => this.#lookForUpdate(), CHECK_EVERY_MS)
   }
 
-  private lookForUpdate(): void {
-    this.schedule()
-    const registration = this.registration
-    if (!registration || this.updating || !this.host.window.navigator.onLine) return
-    this.updating = true
+  #lookForUpdate(): void {
+    this.#schedule()
+    const registration = this.#registration
+    if (!registration || this.#updating || !this.#host.window.navigator.onLine) return
+    this.#updating = true
     const unanswered = new Promise((resolve) => setTimeout(resolve, LOOK_WAIT_MS))
     Promise.race([registration.update().catch(() => {}), unanswered]).finally(() => {
-      this.updating = false
+      this.#updating = false
     })
   }
 
-  private follow(worker: ServiceWorker | null | undefined): void {
+  #follow(worker: ServiceWorker | null | undefined): void {
     worker?.addEventListener('statechange', () => {
-      if (worker.state === 'installed') this.takeOverIfUnnoticed()
+      if (worker.state === 'installed') this.#takeOverIfUnnoticed()
     })
   }
 
   /** A version that installed while this page runs an older one is asked to take over. */
-  private takeOverIfUnnoticed(): void {
-    const waiting = this.registration?.waiting
-    if (!waiting || !this.host.workers?.controller || !this.unnoticed) return
-    if (this.startDone || this.host.document.visibilityState === 'hidden') {
+  #takeOverIfUnnoticed(): void {
+    const waiting = this.#registration?.waiting
+    if (!waiting || !this.#host.workers?.controller || !this.unnoticed) return
+    if (this.#startDone || this.#host.document.visibilityState === 'hidden') {
       waiting.postMessage(TAKE_OVER)
     }
   }
 
-  private workerChanged(): void {
+  #workerChanged(): void {
     // The first worker of a first visit takes over the page it was installed from: same version.
-    if (!this.controlled) {
-      this.controlled = true
+    if (!this.#controlled) {
+      this.#controlled = true
       return
     }
     // A newer version took over, asked by this page or by another window of the app. This page
     // keeps running where the user would notice a reload; its next start is the new version.
-    if (this.broken || this.unnoticed) this.host.reload()
+    if (this.#broken || this.unnoticed) this.#host.reload()
   }
 
   /**
@@ -261,14 +263,14 @@ export class VersionKeeper {
    * happens, so a missing file can never keep the app reloading.
    */
   async fileMissing(): Promise<void> {
-    const { host } = this
-    if (this.lookingAtServer || !host.window.navigator.onLine) return
-    if (host.now() - this.lastLook < RETRY_MS) return
+    const host = this.#host
+    if (this.#lookingAtServer || !host.window.navigator.onLine) return
+    if (host.now() - this.#lastLook < RETRY_MS) return
     if (host.reloaded && host.now() < CALM_AFTER_RELOAD_MS) return
-    this.lookingAtServer = true
+    this.#lookingAtServer = true
     try {
-      // A newer worker that took over reloads the page (see workerChanged).
-      if (await this.newerWorkerTookOver()) return
+      // A newer worker that took over reloads the page (see #workerChanged).
+      if (await this.#newerWorkerTookOver()) return
       const response = await host.fetch(host.base, { cache: 'no-cache' })
       if (!response.ok) return
       const page = new DOMParser().parseFromString(await response.text(), 'text/html')
@@ -277,24 +279,24 @@ export class VersionKeeper {
     } catch {
       // Unreachable server: the app runs on as it is.
     } finally {
-      this.lookingAtServer = false
-      this.lastLook = host.now()
+      this.#lookingAtServer = false
+      this.#lastLook = host.now()
     }
   }
 
   /** Asks the server for a newer worker; if one installs, lets it take over this page at once. */
-  private async newerWorkerTookOver(): Promise<boolean> {
-    const workers = this.host.workers
+  async #newerWorkerTookOver(): Promise<boolean> {
+    const workers = this.#host.workers
     const before = workers?.controller
     if (!workers || !before) return false
-    const registration = this.registration ?? (await workers.getRegistration())
+    const registration = this.#registration ?? (await workers.getRegistration())
     if (!registration) return false
     await registration.update().catch(() => {})
     const installing = registration.installing
     if (installing) await installEnded(installing, WORKER_WAIT_MS)
     const waiting = registration.waiting
     if (!waiting) return false
-    this.broken = true
+    this.#broken = true
     await new Promise<void>((resolve) => {
       workers.addEventListener('controllerchange', () => resolve(), { once: true })
       setTimeout(resolve, WORKER_WAIT_MS)
@@ -304,31 +306,31 @@ export class VersionKeeper {
   }
 }
 
-let keeper: VersionKeeper | undefined
+let versionWatch: VersionWatch | undefined
 
 /**
  * Starts watching, from the page's first moment, for what tells the app to move to a new version:
  * the first input (after which no move goes unnoticed) and files of this version that are gone.
  */
 export function watchForNewVersions(): void {
-  keeper ??= new VersionKeeper(browserHost())
-  keeper.watch()
+  versionWatch ??= new VersionWatch(browserHost())
+  versionWatch.watch()
 }
 
-/** Tells the version keeping that the start has fetched all it fetches by itself. */
+/** Tells the version watch that the start has fetched all it fetches by itself. */
 export function startFetched(): void {
-  keeper?.startFetched()
+  versionWatch?.startFetched()
 }
 
 /** Registers the service worker that keeps the app working offline and brings new versions. */
 export function registerServiceWorker(url = 'sw.js'): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  keeper ??= new VersionKeeper(browserHost())
-  const versions = keeper
+  versionWatch ??= new VersionWatch(browserHost())
+  const versions = versionWatch
   versions.watch()
   navigator.serviceWorker
     .register(url, { updateViaCache: 'none' })
-    .then((registration) => versions.keepUpToDate(registration))
+    .then((registration) => versions.watchUpdates(registration))
     .catch(() => {
       // Without a worker the app still runs; it just will not start offline.
     })

@@ -6,9 +6,9 @@ import {
   LOOK_WAIT_MS,
   RETRY_MS,
   START_MS,
-  VersionKeeper,
+  VersionWatch,
   versionOf,
-} from './service_worker'
+} from './version_watch'
 
 const BASE = 'https://zelvora.example/'
 
@@ -122,7 +122,7 @@ interface Setup {
 }
 
 let clock = 0
-let keeper: VersionKeeper | undefined
+let versionWatch: VersionWatch | undefined
 let reloads: number
 let fetches: number
 let workers: FakeWorkers
@@ -148,16 +148,16 @@ function start({ controlled = true, reloaded = false, served = pageOf('a') }: Se
     reloaded,
     base: BASE,
   }
-  const started = new VersionKeeper(host)
+  const started = new VersionWatch(host)
   started.watch()
-  keeper = started
+  versionWatch = started
   return started
 }
 
 /** Started, with its worker registered. */
-function running(setup?: Setup): VersionKeeper {
+function running(setup?: Setup): VersionWatch {
   const started = start(setup)
-  started.keepUpToDate(registration as unknown as ServiceWorkerRegistration)
+  started.watchUpdates(registration as unknown as ServiceWorkerRegistration)
   return started
 }
 
@@ -181,8 +181,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  keeper?.stop()
-  keeper = undefined
+  versionWatch?.stop()
+  versionWatch = undefined
   vi.useRealTimers()
   document.head.innerHTML = ''
   document.body.innerHTML = ''
@@ -258,44 +258,62 @@ describe('a file of the running version fails to load', () => {
     expect(reloads).toBe(1)
   })
 
-  it('under a worker, a newer one on the server installs, takes over, and the app reloads', async () => {
-    start({ served: pageOf('a') })
-    const next = new FakeWorker('installing')
-    registration.onUpdate = () => {
-      registration.installing = next
-      queueMicrotask(() => registration.installed(next))
-    }
-    next.postMessage = () => queueMicrotask(() => workers.takeOver(next))
-    failFont()
-    await letPromisesRun()
-    expect(registration.updates).toBe(1)
-    expect(reloads).toBe(1)
-    // The page the server has is not even asked for: the newer worker answers the reload.
-    expect(fetches).toBe(0)
-  })
+  it.each([
+    ['before any input', () => {}],
+    ['in use', () => window.dispatchEvent(new Event('pointerdown'))],
+  ])(
+    'under a worker, %s: a newer one on the server installs, takes over, and the app reloads',
+    async (_, use) => {
+      start({ served: pageOf('a') })
+      // A take-over alone leaves a page in use running; the missing file is what moves it.
+      use()
+      const next = new FakeWorker('installing')
+      registration.onUpdate = () => {
+        registration.installing = next
+        queueMicrotask(() => registration.installed(next))
+      }
+      next.postMessage = () => queueMicrotask(() => workers.takeOver(next))
+      failFont()
+      await letPromisesRun()
+      expect(registration.updates).toBe(1)
+      expect(reloads).toBe(1)
+      // The page the server has is not even asked for: the newer worker answers the reload.
+      expect(fetches).toBe(0)
+    },
+  )
 })
 
 describe('looking for a new version', () => {
   it('at a start under a worker, but not at the first visit that just installed it', async () => {
     running()
     expect(registration.updates).toBe(1)
-    keeper?.stop()
+    versionWatch?.stop()
     running({ controlled: false })
     expect(registration.updates).toBe(0)
   })
 
-  it('on every return to the foreground, one look at a time', async () => {
+  it.each([
+    [
+      'to the foreground',
+      () => {
+        setVisibility('hidden')
+        setVisibility('visible')
+      },
+    ],
+    [
+      'from the back-forward cache',
+      () => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })),
+    ],
+  ])('on every return %s, one look at a time', async (_, comeBack) => {
     running()
     await letPromisesRun()
     setVisibility('hidden')
     expect(registration.updates).toBe(1)
-    setVisibility('visible')
-    setVisibility('hidden')
-    setVisibility('visible')
+    comeBack()
+    comeBack()
     expect(registration.updates).toBe(2)
     await letPromisesRun()
-    setVisibility('hidden')
-    setVisibility('visible')
+    comeBack()
     expect(registration.updates).toBe(3)
   })
 
@@ -360,7 +378,7 @@ describe('a new version that installed while the app runs', () => {
     const started = start()
     const next = new FakeWorker('installed')
     registration.waiting = next
-    started.keepUpToDate(registration as unknown as ServiceWorkerRegistration)
+    started.watchUpdates(registration as unknown as ServiceWorkerRegistration)
     started.startFetched()
     expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }])
   })
