@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { contrast, onColor } from '../widgets/ui/contrast'
 import { brand } from './colours'
 
 const SRC = join(import.meta.dirname, '..')
@@ -17,6 +18,11 @@ function themeColours(css: string): Map<string, string> {
 describe('brand colours', () => {
   it.each(Object.entries(brand))('%s is the theme’s own value', (name, value) => {
     expect(themeColours(theme).get(`--${name}`)).toBe(value)
+  })
+
+  it('orange takes a black label, which reads at 4.5 : 1 or better', () => {
+    expect(onColor(brand.orange)).toBe('#000000')
+    expect(contrast(brand.orange, '#000000')).toBeGreaterThanOrEqual(4.5)
   })
 
   it('are written in the theme alone: everywhere else they come from a token', () => {

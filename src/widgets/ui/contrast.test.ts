@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { brand } from '../../theme/colours'
 import { contrast, onColor } from './contrast'
 
 describe('button labels', () => {
   it.each([
-    [brand.orange, '#000000'],
     ['#000000', '#ffffff'],
     ['#333333', '#ffffff'],
     ['#ffffff', '#000000'],
