@@ -48,7 +48,7 @@ function prepareOtherPagesOnceSettled(): void {
   const pictures = Object.keys(ownSizes)
     .filter((name) => name.endsWith('.svg'))
     .map((name) => `assets/images/${name}`)
-  const atRest = () => navigation.currentRouteName !== '/splashScreen' && !navigation.busy
+  const firstPageIn = () => navigation.currentRouteName !== '/splashScreen' && !navigation.busy
   const prepare = () =>
     picturesOnTop().then(() =>
       whenIdle(() => {
@@ -58,12 +58,12 @@ function prepareOtherPagesOnceSettled(): void {
         keepPicturesAhead().catch(() => {})
       }),
     )
-  if (atRest()) {
+  if (firstPageIn()) {
     prepare()
     return
   }
   const unsubscribe = navigation.subscribe(() => {
-    if (!atRest()) return
+    if (!firstPageIn()) return
     unsubscribe()
     prepare()
   })
