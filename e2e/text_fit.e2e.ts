@@ -313,7 +313,10 @@ for (const { name, use } of ZOOMED) {
       test(`${form}: boxes fit their text and no control lies over another`, async ({ page }) => {
         await reach(page)
         await atRest(page)
-        expect(await textFaults(page)).toEqual([])
+        expect(await textFaults(page), 'in the page’s colours').toEqual([])
+        // The system's colours may paint what the page leaves transparent.
+        await page.emulateMedia({ forcedColors: 'active' })
+        expect(await textFaults(page), 'in the system’s colours').toEqual([])
         await expectRadiosReached(page, form)
       })
     }
@@ -389,7 +392,10 @@ for (const { name, use } of LARGE_TEXT) {
             .getByText('or', { exact: true })
             .evaluate((el) => getComputedStyle(el).fontSize)
           expect(size, 'the browser applies the minimum').toBe('24px')
-          expect(await textFaults(page)).toEqual([])
+          expect(await textFaults(page), 'in the page’s colours').toEqual([])
+          // The system's colours may paint what the page leaves transparent.
+          await page.emulateMedia({ forcedColors: 'active' })
+          expect(await textFaults(page), 'in the system’s colours').toEqual([])
           await expectRadiosReached(page, form)
         })
       })
