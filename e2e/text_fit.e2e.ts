@@ -60,9 +60,10 @@ async function textFaults(page: Page): Promise<string[]> {
     }
 
     // A visible placeholder is drawn on one line in the field's box, and cut where it is longer.
+    const transparent = (colour: string) => /rgba\(.*, 0\)$|transparent/.test(colour)
     for (const input of top.querySelectorAll('input:placeholder-shown')) {
       const hint = getComputedStyle(input, '::placeholder')
-      if (!shown(input) || !ruler || /rgba\(.*, 0\)$|transparent/.test(hint.color)) continue
+      if (!shown(input) || !ruler || transparent(hint.color)) continue
       const style = getComputedStyle(input)
       ruler.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`
       ruler.letterSpacing = hint.letterSpacing
@@ -73,6 +74,60 @@ async function textFaults(page: Page): Promise<string[]> {
         Number.parseFloat(style.paddingRight)
       const width = ruler.measureText(text).width
       if (width > room + 0.5) faults.push(`hint "${text}" is cut: ${width.toFixed(1)} > ${room}`)
+    }
+
+    // A placeholder left transparent is drawn by an element of the field's own, where it may wrap:
+    // that element must be shown, in the placeholder's size, with each of its lines whole inside
+    // every box that clips it. Boxes around the nearest scrolling one do not count: what lies in
+    // a box that scrolls can be scrolled to.
+    const edges = (el: Element, axis: 'X' | 'Y'): [number, number] | undefined => {
+      const style = getComputedStyle(el)
+      if (!clips(style[`overflow${axis}`]) && !/paint|strict|content/.test(style.contain)) return
+      const box = el.getBoundingClientRect()
+      return axis === 'X'
+        ? [box.left + el.clientLeft, box.left + el.clientLeft + el.clientWidth]
+        : [box.top + el.clientTop, box.top + el.clientTop + el.clientHeight]
+    }
+    const scrolls = (el: Element) => {
+      const style = getComputedStyle(el)
+      return /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)
+    }
+    for (const input of top.querySelectorAll('input:placeholder-shown')) {
+      const placeholder = getComputedStyle(input, '::placeholder')
+      if (!shown(input) || !transparent(placeholder.color)) continue
+      const text = input.getAttribute('placeholder') ?? ''
+      const hint = [...(input.parentElement?.children ?? [])].find(
+        (el) => el !== input && el.textContent?.trim() === text,
+      )
+      const style = hint && getComputedStyle(hint)
+      if (!hint || !style || !shown(hint) || transparent(style.color)) {
+        faults.push(`hint "${text}" is not drawn over its transparent placeholder`)
+        continue
+      }
+      if (style.fontSize !== placeholder.fontSize) {
+        faults.push(`hint "${text}" is ${style.fontSize}, its placeholder ${placeholder.fontSize}`)
+      }
+      const range = document.createRange()
+      range.selectNodeContents(hint)
+      const runs = [...range.getClientRects()].filter((run) => run.width > 1)
+      // A line's glyphs may reach past its height into the room between lines, as in any text.
+      const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2
+      for (let el: Element | null = hint; el && el !== document.body; el = el.parentElement) {
+        for (const axis of ['X', 'Y'] as const) {
+          const [from, to] = edges(el, axis) ?? [-Infinity, Infinity]
+          for (const run of runs) {
+            const over = Math.max(0, (run.height - line) / 2)
+            const [start, end] =
+              axis === 'X' ? [run.left, run.right] : [run.top + over, run.bottom - over]
+            if (start < from - 1 || end > to + 1) {
+              faults.push(
+                `hint "${text}" is cut ${axis === 'X' ? 'at the side' : 'below or above'} by ${say(el)}: a line at ${start.toFixed(1)} to ${end.toFixed(1)}, the box ${from.toFixed(1)} to ${to.toFixed(1)}`,
+              )
+            }
+          }
+        }
+        if (scrolls(el)) break
+      }
     }
 
     // Text and controls over one another. A text field counts as its outlined box, which holds its
@@ -258,7 +313,10 @@ for (const { name, use } of ZOOMED) {
       test(`${form}: boxes fit their text and no control lies over another`, async ({ page }) => {
         await reach(page)
         await atRest(page)
-        expect(await textFaults(page)).toEqual([])
+        expect(await textFaults(page), 'in the page’s colours').toEqual([])
+        // The system's colours may paint what the page leaves transparent.
+        await page.emulateMedia({ forcedColors: 'active' })
+        expect(await textFaults(page), 'in the system’s colours').toEqual([])
         await expectRadiosReached(page, form)
       })
     }
@@ -334,7 +392,10 @@ for (const { name, use } of LARGE_TEXT) {
             .getByText('or', { exact: true })
             .evaluate((el) => getComputedStyle(el).fontSize)
           expect(size, 'the browser applies the minimum').toBe('24px')
-          expect(await textFaults(page)).toEqual([])
+          expect(await textFaults(page), 'in the page’s colours').toEqual([])
+          // The system's colours may paint what the page leaves transparent.
+          await page.emulateMedia({ forcedColors: 'active' })
+          expect(await textFaults(page), 'in the system’s colours').toEqual([])
           await expectRadiosReached(page, form)
         })
       })
