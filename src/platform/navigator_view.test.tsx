@@ -44,16 +44,20 @@ function mount() {
   return nav
 }
 
+/** Draws the next frame, and runs the task that follows it. */
+function nextFrame() {
+  act(() => {
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+  })
+}
+
 /**
  * Runs a transition out: the page is built after a frame and shown after another, its clock starts
  * at the frame that draws it, then it takes its time.
  */
 function afterTransition(nav: Navigation<Name>) {
-  for (let frame = 0; frame < 3; frame++)
-    act(() => {
-      vi.advanceTimersToNextFrame()
-      vi.advanceTimersByTime(1)
-    })
+  for (let frame = 0; frame < 3; frame++) nextFrame()
   act(() => {
     vi.advanceTimersByTime(nav.transitionMs + 1)
   })
@@ -105,11 +109,6 @@ describe('the page stack on screen', () => {
     act(() => {
       nav.openRoute('/b')
     })
-    const nextFrame = () =>
-      act(() => {
-        vi.advanceTimersToNextFrame()
-        vi.advanceTimersByTime(1)
-      })
     // The tap's own frame: the new page waits out of sight, not yet built.
     expect(built).toEqual(['/a'])
     expect(section('/b').className).toContain('preparing')
@@ -169,11 +168,6 @@ describe('the page stack on screen', () => {
       nav.openRoute('/b')
     })
     const hidden = () => document.activeElement?.closest('[aria-hidden="true"], [inert]') ?? null
-    const nextFrame = () =>
-      act(() => {
-        vi.advanceTimersToNextFrame()
-        vi.advanceTimersByTime(1)
-      })
     // A Tab on the page being covered, in the tap's frame and once the new page is built out of
     // sight: the focus waits on no page.
     for (let frame = 0; frame < 2; frame++) {
