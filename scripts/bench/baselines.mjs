@@ -15,11 +15,14 @@ import {
 } from './drive.mjs'
 import { instrument } from './probe.mjs'
 
-/** Three pages side by side that snap, and nothing else: the floor of the swipe figures. */
+/**
+ * Three pages side by side that snap, and nothing else: the floor of the swipe figures. They sit in
+ * a top page and are named as onboarding's are, so that the swipe finds them.
+ */
 const BARE_SWIPE = `<!doctype html><meta name="viewport" content="width=device-width">
-<style>body{margin:0}main{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;height:100vh}
-section{flex:0 0 100%;scroll-snap-align:start;font:24px sans-serif}</style>
-<main><section>1</section><section>2</section><section>3</section></main>`
+<style>body{margin:0}[role=region]{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;height:100vh}
+[role=region]>section{flex:0 0 100%;scroll-snap-align:start;font:24px sans-serif}</style>
+<section data-state="top"><div role="region" aria-label="Introduction"><section>1</section><section>2</section><section>3</section></div></section>`
 
 /**
  * One button on an empty page, whose tap only pushes a history entry: the floor of the tap figures.

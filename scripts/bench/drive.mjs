@@ -11,7 +11,8 @@ import { instrument } from './probe.mjs'
  * @typedef {import('@playwright/test').CDPSession} CDPSession
  * @typedef {import('./probe.mjs').BenchPage} BenchPage
  * @typedef {import('./probe.mjs').Frames} Frames
- * @typedef {'button' | 'tab'} Role
+ * @typedef {'button' | 'tab' | 'region'} Role as the accessibility tree names it
+ * @typedef {{ x: number, y: number, width: number, height: number }} Box
  */
 
 export const PHONE = {
@@ -40,6 +41,13 @@ const AT_REST = '[data-nav-idle="true"]'
 
 /** Each page's DevTools session, for `run`. */
 const sessions = new WeakMap()
+
+/** @type {(page: Page) => CDPSession} */
+function sessionOf(page) {
+  const cdp = sessions.get(page)
+  if (!cdp) throw new Error('the page has no DevTools session')
+  return cdp
+}
 
 /**
  * Opens a DevTools session on the page, for `run`, with the phone's network and CPU.
@@ -105,9 +113,7 @@ export function recordRequests(cdp) {
  * @returns {Promise<T>}
  */
 export async function run(page, fn, arg) {
-  const cdp = sessions.get(page)
-  if (!cdp) throw new Error('the page has no DevTools session')
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+  const { result, exceptionDetails } = await sessionOf(page).send('Runtime.evaluate', {
     expression: `(${fn})(${JSON.stringify(arg ?? null)})`,
     returnByValue: true,
     awaitPromise: true,
@@ -188,65 +194,114 @@ const countFromNextTap = (page) =>
   })
 
 /**
- * Taps the centre of the top page's control with this role and name, as a finger would.
+ * The box of the top page's control with this role and name, once there is one: found as the
+ * tests find it with getByRole, by its role and whole accessible name, among what assistive
+ * technology is shown (the top page itself left out), but in the browser's own accessibility tree
+ * through the DevTools protocol: the test runner's getByRole puts its helper script into the page,
+ * which added some 1.4 MB to the page's heap (see `run`).
+ *
+ * @param {Page} page
+ * @param {Role} role
+ * @param {string} name
+ * @returns {Promise<Box>}
+ */
+async function control(page, role, name) {
+  for (let i = 0; i < 100; i++) {
+    if (i) await page.waitForTimeout(50)
+    const box = await lookUp(sessionOf(page), role, name)
+    if (box) return box
+  }
+  throw new Error(`no ${role} named ${name} on the top page`)
+}
+
+/**
+ * One look for `control`. The accessibility tree is built for it and dropped again straight after:
+ * left up, the browser keeps it up to date on the page's time at every change the app makes. A
+ * query alone leaves it up; disabling the domain drops it, once it has been enabled.
+ *
+ * @param {CDPSession} cdp
+ * @param {Role} role
+ * @param {string} name
+ * @returns {Promise<Box | undefined>}
+ */
+async function lookUp(cdp, role, name) {
+  const objectGroup = 'bench-look-up'
+  try {
+    const { result: top } = await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector(${JSON.stringify(TOP_PAGE)})`,
+      objectGroup,
+    })
+    if (!top.objectId) return undefined
+    const { node: root } = await cdp.send('DOM.describeNode', { objectId: top.objectId })
+    let nodes
+    try {
+      await cdp.send('Accessibility.enable')
+      ;({ nodes } = await cdp.send('Accessibility.queryAXTree', {
+        objectId: top.objectId,
+        role,
+        accessibleName: name,
+      }))
+    } finally {
+      await cdp.send('Accessibility.disable')
+    }
+    const found = nodes.find((n) => !n.ignored && n.backendDOMNodeId !== root.backendNodeId)
+    if (found?.backendDOMNodeId === undefined) return undefined
+    const { object } = await cdp.send('DOM.resolveNode', {
+      backendNodeId: found.backendDOMNodeId,
+      objectGroup,
+    })
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      functionDeclaration: String(boxOfThis),
+      returnByValue: true,
+    })
+    return result.value
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup })
+  }
+}
+
+/**
+ * Runs in the page, on the control found.
+ *
+ * @this {Element}
+ * @returns {Box}
+ */
+function boxOfThis() {
+  const { x, y, width, height } = this.getBoundingClientRect()
+  return { x, y, width, height }
+}
+
+/** Taps the centre of the box, as a finger would. @type {(page: Page, box: Box) => Promise<void>} */
+const tapAt = (page, box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+
+/**
+ * Taps the centre of the top page's control with this role and name.
  *
  * @param {Page} page
  * @param {Role} role
  * @param {string} name
  */
 export async function tapOn(page, role, name) {
-  let box
-  for (let i = 0; i < 100 && !box; i++) {
-    if (i) await page.waitForTimeout(50)
-    box = await find(page, role, name)
-  }
-  if (!box) throw new Error(`no ${role} named ${name} on the top page`)
-  await page.touchscreen.tap(box.x, box.y)
+  await tapAt(page, await control(page, role, name))
 }
 
 /**
- * @param {Page} page
- * @param {Role} role
- * @param {string} name
- */
-function find(page, role, name) {
-  return run(
-    page,
-    ([top, role, name]) => {
-      const selector = role === 'tab' ? '[role="tab"]' : 'button'
-      const control = [...(document.querySelector(top)?.querySelectorAll(selector) ?? [])].find(
-        (c) => (c.getAttribute('aria-label') ?? c.textContent).trim() === name,
-      )
-      const rect = control?.getBoundingClientRect()
-      return rect && { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 }
-    },
-    [TOP_PAGE, role, name],
-  )
-}
-
-/**
- * @param {CDPSession} cdp
- * @param {Page} page
- */
-async function swipeLeft(cdp, page) {
-  const size = page.viewportSize()
-  if (!size) throw new Error('the page has no viewport')
-  await drag(page, cdp, {
-    x: Math.round(size.width * 0.8),
-    y: Math.round(size.height / 3),
-    dx: -Math.round(size.width * 0.6),
-  })
-}
-
-/**
- * Frames of one swipe onwards and the settling after it.
+ * Frames of one swipe onwards through the top page's introduction pages, and the settling after it.
  *
  * @param {CDPSession} cdp
  * @param {Page} page
  */
 export async function framesOfSwipe(cdp, page) {
+  // Looked up before the frames are counted: the look is the benchmark's work, not the page's.
+  const pages = await control(page, 'region', 'Introduction')
   await startFrames(page)
-  await swipeLeft(cdp, page)
+  // From four fifths across the pages to one fifth, a third of the way down.
+  await drag(page, cdp, {
+    x: Math.round(pages.x + pages.width * 0.8),
+    y: Math.round(pages.y + pages.height / 3),
+    dx: -Math.round(pages.width * 0.6),
+  })
   await page.waitForTimeout(400)
   return stopFrames(page)
 }
@@ -261,8 +316,10 @@ export async function framesOfSwipe(cdp, page) {
  */
 export async function transition(page, role, name, route) {
   await page.waitForTimeout(LOOK_MS)
+  // Looked up before the frames are counted: the look is the benchmark's work, not the page's.
+  const box = await control(page, role, name)
   await countFromNextTap(page)
-  await tapOn(page, role, name)
+  await tapAt(page, box)
   await onTop(page, route)
   await atRest(page)
   const frames = await stopFrames(page)
@@ -294,6 +351,7 @@ export async function swipeBack(browser, url) {
   await atRest(page)
   await page.waitForTimeout(LOOK_MS)
   await startFrames(page)
+  // The finger lands by the screen's left edge, where a swipe back starts, whatever is under it.
   const size = page.viewportSize()
   if (!size) throw new Error('the page has no viewport')
   await drag(page, cdp, {
