@@ -217,7 +217,9 @@ async function control(page, role, name) {
 /**
  * One look for `control`. The accessibility tree is built for it and dropped again straight after:
  * left up, the browser keeps it up to date on the page's time at every change the app makes. A
- * query alone leaves it up; disabling the domain drops it, once it has been enabled.
+ * query alone leaves it up; disabling the domain drops it, once it has been enabled. Building it
+ * restyles the whole document, and a covered page's share of that waits until it shows again:
+ * some 2 ms more style work, here, in the route change back to the chats.
  *
  * @param {CDPSession} cdp
  * @param {Role} role
