@@ -8,6 +8,7 @@ import {
   heapAfterGC,
   LOOK_MS,
   run,
+  screen,
   tapOn,
   tapToFrame,
   throttled,
@@ -15,14 +16,11 @@ import {
 } from './drive.mjs'
 import { instrument } from './probe.mjs'
 
-/**
- * Three pages side by side that snap, and nothing else: the floor of the swipe figures. They sit in
- * a top page and are named as onboarding's are, so that the swipe finds them.
- */
+/** Three pages side by side that snap, and nothing else: the floor of the swipe figures. */
 const BARE_SWIPE = `<!doctype html><meta name="viewport" content="width=device-width">
-<style>body{margin:0}[role=region]{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;height:100vh}
-[role=region]>section{flex:0 0 100%;scroll-snap-align:start;font:24px sans-serif}</style>
-<section data-state="top"><div role="region" aria-label="Introduction"><section>1</section><section>2</section><section>3</section></div></section>`
+<style>body{margin:0}main{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;height:100vh}
+section{flex:0 0 100%;scroll-snap-align:start;font:24px sans-serif}</style>
+<main><section>1</section><section>2</section><section>3</section></main>`
 
 /**
  * One button on an empty page, whose tap only pushes a history entry: the floor of the tap figures.
@@ -88,7 +86,9 @@ export async function baselines(context, url) {
   await bare.goto(`${url}bare-swipe.html`)
   await run(bare, instrument)
   await bare.waitForTimeout(LOOK_MS)
-  const bareSwipe = await framesOfSwipe(bareCdp, bare)
+  // The pages fill the screen. Not looked up: what a look runs in the page stays in this tab's
+  // heap, which is the blank page's next.
+  const bareSwipe = await framesOfSwipe(bareCdp, bare, screen(bare))
   await bare.goto('about:blank')
   const blankHeap = await heapAfterGC(bareCdp)
   await bare.close()

@@ -194,18 +194,18 @@ const countFromNextTap = (page) =>
   })
 
 /**
- * The box of the top page's control with this role and name, once there is one: found as the
- * tests find it with getByRole, by its role and whole accessible name, among what assistive
- * technology is shown (the top page itself left out), but in the browser's own accessibility tree
- * through the DevTools protocol: the test runner's getByRole puts its helper script into the page,
- * which added some 1.4 MB to the page's heap (see `run`).
+ * The box of what the top page holds with this role and name (a control, or the pages to swipe),
+ * once there is one: found as the tests find it with getByRole, by its role and whole accessible
+ * name among what assistive technology is shown (the top page itself left out), but in the
+ * browser's own accessibility tree through the DevTools protocol: the test runner's getByRole puts
+ * its helper script into the page, which added some 1.4 MB to the page's heap (see `run`).
  *
  * @param {Page} page
  * @param {Role} role
  * @param {string} name
  * @returns {Promise<Box>}
  */
-async function control(page, role, name) {
+export async function byRole(page, role, name) {
   for (let i = 0; i < 100; i++) {
     if (i) await page.waitForTimeout(50)
     const box = await lookUp(sessionOf(page), role, name)
@@ -215,7 +215,7 @@ async function control(page, role, name) {
 }
 
 /**
- * One look for `control`. The accessibility tree is built for it and dropped again straight after:
+ * One look for `byRole`. The accessibility tree is built for it and dropped again straight after:
  * left up, the browser keeps it up to date on the page's time at every change the app makes. A
  * query alone leaves it up; disabling the domain drops it, once it has been enabled. Building it
  * restyles the whole document, and a covered page's share of that waits until it shows again:
@@ -264,7 +264,7 @@ async function lookUp(cdp, role, name) {
 }
 
 /**
- * Runs in the page, on the control found.
+ * Runs in the page, on what was found.
  *
  * @this {Element}
  * @returns {Box}
@@ -285,18 +285,17 @@ const tapAt = (page, box) => page.touchscreen.tap(box.x + box.width / 2, box.y +
  * @param {string} name
  */
 export async function tapOn(page, role, name) {
-  await tapAt(page, await control(page, role, name))
+  await tapAt(page, await byRole(page, role, name))
 }
 
 /**
- * Frames of one swipe onwards through the top page's introduction pages, and the settling after it.
+ * Frames of one swipe onwards through `pages`, and the settling after it.
  *
  * @param {CDPSession} cdp
  * @param {Page} page
+ * @param {Box} pages where the pages are
  */
-export async function framesOfSwipe(cdp, page) {
-  // Looked up before the frames are counted: the look is the benchmark's work, not the page's.
-  const pages = await control(page, 'region', 'Introduction')
+export async function framesOfSwipe(cdp, page, pages) {
   await startFrames(page)
   // From four fifths across the pages to one fifth, a third of the way down.
   await drag(page, cdp, {
@@ -306,6 +305,13 @@ export async function framesOfSwipe(cdp, page) {
   })
   await page.waitForTimeout(400)
   return stopFrames(page)
+}
+
+/** The whole screen, as a box. @type {(page: Page) => Box} */
+export function screen(page) {
+  const size = page.viewportSize()
+  if (!size) throw new Error('the page has no viewport')
+  return { x: 0, y: 0, ...size }
 }
 
 /**
@@ -319,7 +325,7 @@ export async function framesOfSwipe(cdp, page) {
 export async function transition(page, role, name, route) {
   await page.waitForTimeout(LOOK_MS)
   // Looked up before the frames are counted: the look is the benchmark's work, not the page's.
-  const box = await control(page, role, name)
+  const box = await byRole(page, role, name)
   await countFromNextTap(page)
   await tapAt(page, box)
   await onTop(page, route)
@@ -354,8 +360,7 @@ export async function swipeBack(browser, url) {
   await page.waitForTimeout(LOOK_MS)
   await startFrames(page)
   // The finger lands by the screen's left edge, where a swipe back starts, whatever is under it.
-  const size = page.viewportSize()
-  if (!size) throw new Error('the page has no viewport')
+  const size = screen(page)
   await drag(page, cdp, {
     x: 4,
     y: Math.round(size.height / 2),

@@ -20,6 +20,7 @@ import { createServer } from '../serve.mjs'
 import { baselines, writeBarePages } from './baselines.mjs'
 import {
   atRest,
+  byRole,
   CPU_SLOWDOWN,
   forgetTaps,
   framesOfSwipe,
@@ -104,7 +105,9 @@ async function oneRun(browser, url) {
   const swipes = []
   for (let i = 0; i < 2; i++) {
     await page.waitForTimeout(i === 0 ? LOOK_MS : 400)
-    swipes.push(await framesOfSwipe(cdp, page))
+    // Looked up before the frames are counted: the look is the benchmark's work, not the page's.
+    const pages = await byRole(page, 'region', 'Introduction')
+    swipes.push(await framesOfSwipe(cdp, page, pages))
   }
   const transitions = [
     await transition(page, 'button', 'Get Started', '/login-screen'),
