@@ -1,7 +1,8 @@
 // A contact sheet of every picture at the size and on the ground it is shown on in the app, for
 // looking at the set as a whole. `node scripts/assets/contact-sheet.mjs [out.png]` renders it in
 // Chromium from the files in public/; the browser test renders the same page from the built app.
-import { mkdirSync } from 'node:fs'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -195,22 +196,30 @@ export function sheetHtml(base) {
 
 async function main() {
   const here = dirname(fileURLToPath(import.meta.url))
-  // The picture to write, the one positional argument.
+  // The picture to write, the one positional argument; without it, a folder of its own in the
+  // system's temporary folder, which is kept for the picture alone.
   const { positionals } = parseArgs({ allowPositionals: true })
-  const out = resolve(positionals[0] ?? '/tmp/zelvora-pictures.png')
   const { chromium } = await import('playwright-core')
   const { findChromium } = await import('../chromium.mjs')
   const browser = await chromium.launch({ executablePath: findChromium() })
-  const page = await browser.newPage({ deviceScaleFactor: Number(process.env.SCALE ?? 2) })
-  const base = pathToFileURL(join(here, '..', '..', 'public', 'assets', 'images')).href
-  const { writeFileSync } = await import('node:fs')
-  const htmlPath = '/tmp/zelvora-contact-sheet.html'
-  writeFileSync(htmlPath, sheetHtml(`${base}/`))
-  await page.goto(pathToFileURL(htmlPath).href)
-  await page.waitForLoadState('load')
-  mkdirSync(dirname(out), { recursive: true })
-  await page.screenshot({ path: out, fullPage: true })
-  await browser.close()
+  const dir = await mkdtemp(join(tmpdir(), 'zelvora-pictures-'))
+  const out = resolve(positionals[0] ?? join(dir, 'pictures.png'))
+  const htmlPath = join(dir, 'contact-sheet.html')
+  let kept = false
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: Number(process.env.SCALE ?? 2) })
+    const base = pathToFileURL(join(here, '..', '..', 'public', 'assets', 'images')).href
+    await writeFile(htmlPath, sheetHtml(`${base}/`))
+    await page.goto(pathToFileURL(htmlPath).href)
+    await page.waitForLoadState('load')
+    await mkdir(dirname(out), { recursive: true })
+    await page.screenshot({ path: out, fullPage: true })
+    kept = dirname(out) === dir
+  } finally {
+    await browser.close()
+    // The page was only the way to the picture: of the folder, the picture alone is left.
+    await rm(kept ? htmlPath : dir, { recursive: true, force: true })
+  }
   console.log(out)
 }
 

@@ -1,0 +1,109 @@
+// The same run's baselines: bare pages that do what the app does with nothing of the app, on the
+// same phone at the same time, and a blank page. What they take is the floor of the app's figures
+// on this machine just now.
+
+import { readFileSync, writeFileSync } from 'node:fs'
+import {
+  framesOfSwipe,
+  heapAfterGC,
+  LOOK_MS,
+  run,
+  screen,
+  tapOn,
+  tapToFrame,
+  throttled,
+  until,
+} from './drive.mjs'
+import { instrument } from './probe.mjs'
+
+/** Three pages side by side that snap, and nothing else: the floor of the swipe figures. */
+const BARE_SWIPE = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0}main{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;height:100vh}
+section{flex:0 0 100%;scroll-snap-align:start;font:24px sans-serif}</style>
+<main><section>1</section><section>2</section><section>3</section></main>`
+
+/**
+ * One button on an empty page, whose tap only pushes a history entry: the floor of the tap figures.
+ * It sits in a top page as the app's do, so that `tapOn` finds it.
+ */
+const BARE_TAP = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0}button{display:block;width:100%;height:72px;margin-top:200px;font:16px sans-serif}</style>
+<section data-state="top"><button>Corvin Adle</button></section>
+<script>let n=0;document.querySelector('button').onclick=()=>history.pushState({n:++n},'','#/chat-screen')</script>`
+
+/**
+ * index.html of the build with everything it loads taken out, padded back to its own size.
+ *
+ * @param {string} dist
+ */
+function barePage(dist) {
+  const page = readFileSync(`${dist}/index.html`, 'utf8')
+  const bare = page.replace(/<script[^>]*\bsrc=[^>]*><\/script>|<link[^>]*>/g, '')
+  return bare.replace(
+    '</body>',
+    `<!--${'.'.repeat(Math.max(0, page.length - bare.length - 7))}--></body>`,
+  )
+}
+
+/**
+ * Puts the bare pages next to the build's index.html, to be served with it.
+ *
+ * @param {string} dist
+ */
+export function writeBarePages(dist) {
+  writeFileSync(`${dist}/bare.html`, barePage(dist))
+  writeFileSync(`${dist}/bare-swipe.html`, BARE_SWIPE)
+  writeFileSync(`${dist}/bare-tap.html`, BARE_TAP)
+}
+
+/**
+ * The same run's baselines: a page of index.html's size that loads nothing, bare pages to swipe and
+ * to tap, and a blank page.
+ *
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} url
+ */
+export async function baselines(context, url) {
+  const bare = await context.newPage()
+  const bareCdp = await throttled(context, bare)
+  await bare.goto(`${url}bare.html`)
+  const bareFcp = await until(
+    bare,
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  ).then(() => run(bare, () => performance.getEntriesByName('first-contentful-paint')[0].startTime))
+  // How fast this machine runs script just now: one fixed piece of it on the bare page, slowed
+  // down as the app is (what it returns depends on its sum, so the loop cannot be left out). This
+  // machine's pace swings by a third or more from one minute to the next, and every timing here
+  // swings with it: a run with a slow reference is a slow run, not a slow app.
+  const referenceScriptMs = await run(bare, () => {
+    const start = performance.now()
+    let sum = 0
+    for (let i = 0; i < 2_000_000; i++) sum = (sum + i * 7) % 1_000_003
+    return performance.now() - start + (sum < 0 ? 1 : 0)
+  })
+  // The same swipe on three bare snapping pages: what the drag itself costs the page's frames
+  // here (the events it sends reach a page slowed down 4x), the floor of the swipe figures.
+  await bare.goto(`${url}bare-swipe.html`)
+  await run(bare, instrument)
+  await bare.waitForTimeout(LOOK_MS)
+  // The pages fill the screen. Not looked up: what a look runs in the page stays in this tab's
+  // heap, which is the blank page's next.
+  const bareSwipe = await framesOfSwipe(bareCdp, bare, screen(bare))
+  await bare.goto('about:blank')
+  const blankHeap = await heapAfterGC(bareCdp)
+  await bare.close()
+  // A tap on a bare page whose one button only pushes a history entry, as the contact tap must in
+  // its own task: what such a tap costs here before the app does anything, the floor of the tap
+  // figures. In a tab of its own: in the bare page's tab, what it left behind (some 20 KB) counted
+  // in the blank page's heap.
+  const tapPage = await context.newPage()
+  await throttled(context, tapPage)
+  await tapPage.goto(`${url}bare-tap.html`)
+  await run(tapPage, instrument)
+  await tapPage.waitForTimeout(LOOK_MS)
+  await tapOn(tapPage, 'button', 'Corvin Adle')
+  await tapPage.waitForTimeout(300)
+  const bareTap = await tapToFrame(tapPage)
+  await tapPage.close()
+  return { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16: bareSwipe.over16, bareTap }
+}

@@ -1,0 +1,247 @@
+#!/usr/bin/env node
+// The benchmark: builds the app, serves it compressed on 127.0.0.1 and drives a phone (412 × 823 at
+// 1.75×, touch) over slow 4G with a 4× CPU slowdown through a typical run and a swipe back from the
+// left edge, five times after a warm-up.
+// Prints median, min and max of every figure against the budgets, what each long task and slow
+// frame was made of, and writes bench-results/bench.json.
+//
+//   npm run bench [-- --runs 5]
+//
+// What runs in the page is in probe.mjs, the phone and the finger in drive.mjs, the bare pages the
+// app is compared with in baselines.mjs, and the figures and their verdicts in figures.mjs.
+
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { parseArgs } from 'node:util'
+import { chromium } from '@playwright/test'
+import { build } from 'vite'
+import { budgets } from '../budgets.mjs'
+import { findChromium, INSTALL_HINT } from '../chromium.mjs'
+import { createServer } from '../serve.mjs'
+import { baselines, writeBarePages } from './baselines.mjs'
+import {
+  atRest,
+  byRole,
+  CPU_SLOWDOWN,
+  forgetTaps,
+  framesOfSwipe,
+  heapAfterGC,
+  LOOK_MS,
+  onTop,
+  PHONE,
+  recordRequests,
+  run,
+  SLOW_4G,
+  swipeBack,
+  tapOn,
+  tapToFrame,
+  throttled,
+  transition,
+} from './drive.mjs'
+import { causeOf, explain, print, summarise, tally, totalBlocking, worst } from './figures.mjs'
+import { instrument } from './probe.mjs'
+
+/**
+ * @typedef {import('./probe.mjs').BenchPage} BenchPage
+ * @typedef {Awaited<ReturnType<typeof oneRun>>} Run
+ */
+
+const OUT = 'bench-results'
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } })
+const RUNS = Number(values.runs)
+if (!Number.isInteger(RUNS) || RUNS < 1)
+  throw new Error('--runs takes a whole number of runs, 1 or more')
+
+/**
+ * One run: the typical visit from a first load on an empty cache, the same run's baselines, and a
+ * swipe back from a fresh start.
+ *
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ */
+async function oneRun(browser, url) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await throttled(context, page)
+  await page.addInitScript(instrument)
+  const requests = recordRequests(cdp)
+
+  await cdp.send('Performance.enable')
+  await page.goto(url)
+  await onTop(page, '/onboard-screen')
+  // Script run so far: the start, up to onboarding shown (the later screens' script comes after).
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const startScriptMs =
+    1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN)
+  await atRest(page)
+  // What was asked for before the app took over the splash, and before onboarding showed; the
+  // first screen is the latter with the pictures onboarding shows.
+  const loads = await run(page, () => ({
+    first: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.firstLoad,
+    onboarding: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.onboardingLoad,
+    pictures: [...document.querySelectorAll('section[data-route="/onboard-screen"] img')].map(
+      (img) => /** @type {HTMLImageElement} */ (img).src,
+    ),
+  }))
+  const within = (/** @type {string[] | undefined} */ urls = []) => {
+    const asked = new Set(urls)
+    return tally([...requests.values()].filter((r) => asked.has(r.url)))
+  }
+  const firstLoad = within(loads.first)
+  const onboardingLoad = within(loads.onboarding)
+  const firstScreen = within([...(loads.onboarding ?? []), ...loads.pictures])
+  const startTimes = await run(page, () => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]
+    return {
+      fcp: paint?.startTime ?? Number.NaN,
+      onboarding: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.routes[
+        '/onboard-screen'
+      ],
+      longTasks: /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.longTasks,
+      mark: performance.now(),
+    }
+  })
+
+  // The typical run.
+  const swipes = []
+  for (let i = 0; i < 2; i++) {
+    await page.waitForTimeout(i === 0 ? LOOK_MS : 400)
+    // Looked up before the frames are counted: the look is the benchmark's work, not the page's.
+    const pages = await byRole(page, 'region', 'Introduction')
+    swipes.push(await framesOfSwipe(cdp, page, pages))
+  }
+  const transitions = [
+    await transition(page, 'button', 'Get Started', '/login-screen'),
+    await transition(page, 'button', 'Login', '/bottom-nav'),
+    await transition(page, 'button', 'Corvin Adle', '/chat-screen'),
+    await transition(page, 'button', 'Back', '/bottom-nav'),
+  ]
+  await page.waitForTimeout(LOOK_MS)
+  await forgetTaps(page)
+  await tapOn(page, 'tab', 'Profile')
+  await page.waitForTimeout(300)
+  const tabTap = await tapToFrame(page)
+  await page.waitForTimeout(LOOK_MS)
+  await tapOn(page, 'tab', 'Chats')
+  await page.waitForTimeout(300)
+
+  const probes = await run(
+    page,
+    (mark) => {
+      const { longTasks, animationFrames } = /** @type {BenchPage} */ (
+        /** @type {unknown} */ (window)
+      ).__bench
+      return {
+        runTasks: longTasks.filter((t) => t.start >= mark),
+        frames: animationFrames,
+      }
+    },
+    startTimes.mark,
+  )
+  await run(page, () =>
+    /** @type {BenchPage} */ (/** @type {unknown} */ (window)).__bench.release(),
+  )
+  const heap = await heapAfterGC(cdp)
+  const dom = await cdp.send('Memory.getDOMCounters')
+  const whole = tally([...requests.values()])
+  const { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16, bareTap } = await baselines(
+    context,
+    url,
+  )
+  await context.close()
+  const back = await swipeBack(browser, url)
+
+  return {
+    firstLoad,
+    onboardingLoad,
+    firstScreen,
+    startScriptMs,
+    referenceScriptMs,
+    whole,
+    fcpMs: startTimes.fcp,
+    bareFcpMs: bareFcp,
+    bareSwipeOver16,
+    onboardingShownMs: startTimes.onboarding,
+    start: {
+      longTasks: startTimes.longTasks.length,
+      totalBlockingMs: totalBlocking(startTimes.longTasks),
+      causes: explain(startTimes.longTasks, probes.frames),
+    },
+    run: {
+      longTasks: probes.runTasks.length,
+      totalBlockingMs: totalBlocking(probes.runTasks),
+      causes: explain(probes.runTasks, probes.frames),
+    },
+    swipe: {
+      over16: worst(swipes, (s) => s.over16),
+      over33: worst(swipes, (s) => Math.max(s.over33, s.longAnimationFrames)),
+      causes: swipes.flatMap((s) => s.slow.map(causeOf)),
+    },
+    swipeBack: {
+      over16: back.over16,
+      over33: Math.max(back.over33, back.longAnimationFrames),
+      causes: back.slow.map(causeOf),
+    },
+    transition: {
+      over16: worst(transitions, (t) => t.over16),
+      over33: worst(transitions, (t) => Math.max(t.over33, t.longAnimationFrames)),
+      causes: transitions.flatMap((t) =>
+        t.slow.map((f) => `${t.label}: ${Math.round(f.duration)} ms, ${causeOf(f)}`),
+      ),
+    },
+    missingPictures: transitions.reduce((sum, t) => sum + t.missing, 0),
+    contactTapToFrameMs: transitions[2].tap,
+    tabTapToFrameMs: tabTap,
+    bareTapToFrameMs: bareTap,
+    heapBytes: heap,
+    blankHeapBytes: blankHeap,
+    domNodes: dom.nodes,
+  }
+}
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(INSTALL_HINT)
+  const dist = `${OUT}/dist`
+  console.log('Building…')
+  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+  writeBarePages(dist)
+  const server = createServer(dist)
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)))
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
+  const url = `http://127.0.0.1:${port}/`
+  // Chromium's own edge swipe would go back through history should the app's not take the touch.
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-features=OverscrollHistoryNavigation'],
+  })
+  const runs = []
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      const result = await oneRun(browser, url)
+      if (i === 0) console.log('warm-up done')
+      else {
+        runs.push(result)
+        console.log(`run ${i}/${RUNS} done`)
+      }
+    }
+  } finally {
+    await browser.close()
+    server.close()
+  }
+  const summary = summarise(runs)
+  print(summary, runs)
+  mkdirSync(OUT, { recursive: true })
+  const file = `${OUT}/bench.json`
+  writeFileSync(
+    file,
+    `${JSON.stringify({ date: new Date().toISOString(), phone: PHONE, network: SLOW_4G, cpuSlowdown: CPU_SLOWDOWN, lookMs: LOOK_MS, budgets, summary, runs }, null, 2)}\n`,
+  )
+  console.log(`\nwritten to ${file}`)
+  const over = summary.filter((row) => row.ok === false)
+  if (over.length) {
+    console.log(`${over.length} budget(s) over: ${over.map((r) => r.name.trim()).join(', ')}`)
+    process.exitCode = 1
+  }
+}
+
+await main()
