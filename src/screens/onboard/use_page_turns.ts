@@ -22,7 +22,7 @@ const SCROLL_IDLE_MS = 120
 type Motion =
   | { kind: 'idle' }
   | { kind: 'drag'; pointer: number; x: number; left: number; moved: boolean }
-  | { kind: 'glide'; target: number }
+  | { kind: 'glide'; target: number; interrupted: boolean }
 
 /**
  * Turns the pages of the scroller `ref` by finger, trackpad, mouse drag and arrow keys, and makes
@@ -64,7 +64,13 @@ export function usePageTurns(
     }
     const justResized = () => framesSinceResize < RELAYOUT_FRAMES
     let userMoved = false
+    // Whether the pages have moved since the user's last input, by a pixel or more: the browser's
+    // own scroll events that move nothing (its re-snap after a size change) do not count.
     let scrolledSinceInput = false
+    let inputLeft = 0
+    // The width the user's last input saw: an input after a size change the observer has not
+    // reported yet is the user's move at the new size, not one from before it.
+    let inputWidth = 0
 
     const pageOnShow = () => pageAt(el.scrollLeft, el.clientWidth, last)
     // Which way the pages moved last since the user's input, and for a finger since it let go: a
@@ -82,7 +88,10 @@ export function usePageTurns(
     /** Puts the page on show exactly in place, whatever moved it. */
     const putBack = () => {
       const left = current.value * el.clientWidth
-      if (Math.abs(el.scrollLeft - left) >= 1) el.scrollTo({ left, behavior: 'instant' })
+      if (Math.abs(el.scrollLeft - left) < 1) return
+      el.scrollTo({ left, behavior: 'instant' })
+      // Our own move is not the user's.
+      inputLeft = lastLeft = el.scrollLeft
     }
 
     const cameToRest = () => {
@@ -90,36 +99,50 @@ export function usePageTurns(
       // A size change the observer has not seen yet: it puts the page back itself.
       if (el.clientWidth !== width || width === 0) return
       if (motion.kind === 'glide') {
+        // The end of a scroll from before the glide can come after it has begun (the browser's
+        // re-snap after a size change ends a frame late): only its own page or the user's own
+        // scroll ends a glide. Sent on again, in case the browser has stopped it.
+        const arrived = pageOnShow() === motion.target
+        if (!arrived && !(motion.interrupted && scrolledSinceInput)) {
+          el.scrollTo({ left: motion.target * el.clientWidth, behavior: glideBehavior() })
+          return
+        }
+        // An input during the glide that has not moved the pages yet is still to come.
+        if (!motion.interrupted || scrolledSinceInput) userMoved = false
         el.style.scrollSnapType = ''
         motion = { kind: 'idle' }
+        current.value = pageOnShow()
+        return
       }
-      if (!userMoved && justResized()) {
+      // The user's input has not moved the pages yet (a wheel's scroll starts a moment after it,
+      // a finger's once it moves): what comes to rest is a scroll from before it.
+      const pending = userMoved && !scrolledSinceInput
+      if ((!userMoved || pending) && justResized()) {
         putBack()
         return
       }
-      userMoved = false
+      if (!pending) userMoved = false
       current.value = pageOnShow()
     }
     const onUserInput = () => {
       userMoved = true
       scrolledSinceInput = false
       moving = 0
-      lastLeft = el.scrollLeft
+      lastLeft = inputLeft = el.scrollLeft
+      inputWidth = el.clientWidth
+      if (motion.kind === 'glide') motion.interrupted = true
     }
     // A tap that scrolled nothing moved nothing, unless it came while a turn of the user's glides.
     const onUserLift = () => {
       if (!scrolledSinceInput && motion.kind !== 'glide') userMoved = false
     }
-    const onUserKey = (event: KeyboardEvent) => {
-      // Space and the page keys scroll natively; combinations are not ours to follow.
-      if (isPlainKey(event, { shift: true })) onUserInput()
-    }
 
     const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)')
+    const glideBehavior = () => (reducedMotion.matches ? 'instant' : 'smooth')
     /** Moves to page `index` with easing; snapping stays off until it arrives. */
     const glideTo = (index: number) => {
       userMoved = true
-      motion = { kind: 'glide', target: index }
+      motion = { kind: 'glide', target: index, interrupted: false }
       el.style.scrollSnapType = 'none'
       const left = index * el.clientWidth
       if (Math.abs(el.scrollLeft - left) < 1) {
@@ -127,12 +150,12 @@ export function usePageTurns(
         cameToRest()
         return
       }
-      el.scrollTo({ left, behavior: reducedMotion.matches ? 'instant' : 'smooth' })
+      el.scrollTo({ left, behavior: glideBehavior() })
     }
 
     const hasScrollEnd = 'onscrollend' in window
     const onScroll = () => {
-      scrolledSinceInput = true
+      if (Math.abs(el.scrollLeft - inputLeft) >= 1) scrolledSinceInput = true
       moving = Math.sign(el.scrollLeft - lastLeft) || moving
       lastLeft = el.scrollLeft
       // The browser's own scrolling after a size change can come in several goes, the later ones
@@ -220,10 +243,21 @@ export function usePageTurns(
       }
     }
 
+    /** The page a key turns from: where a glide goes, else the page on show. */
+    const turnFrom = () => {
+      if (motion.kind === 'glide') return motion.target
+      // While the browser still clamps and re-snaps after a size change, the page on show is the
+      // current one, wherever the scroller stands; unless the user's own scroll moved it.
+      const settling = justResized() || el.clientWidth !== width
+      return settling && !(userMoved && scrolledSinceInput) ? current.value : pageOnShow()
+    }
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.target !== el || !isPlainKey(event)) return
-      const from = motion.kind === 'glide' ? motion.target : pageOnShow()
-      const target = pageAfterKey(event.key, from, last)
+      // Space and the page keys scroll natively; combinations are not ours to follow.
+      if (!isPlainKey(event, { shift: true })) return
+      const ours = event.target === el && isPlainKey(event)
+      // Where to turn from is told before the key counts as the user's input.
+      const target = ours ? pageAfterKey(event.key, turnFrom(), last) : undefined
+      onUserInput()
       if (target === undefined) return
       event.preventDefault()
       glideTo(target)
@@ -238,8 +272,12 @@ export function usePageTurns(
       firstLook = false
       if (el.clientWidth === width) return
       width = el.clientWidth
-      if (motion.kind === 'glide') motion = { kind: 'idle' }
-      userMoved = false
+      // A turn under way, by a key or a drag, goes on to its page at the new size.
+      if (motion.kind === 'glide') {
+        glideTo(motion.target)
+        return
+      }
+      if (inputWidth !== width) userMoved = false
       el.style.scrollSnapType = ''
       putBack()
     })
@@ -255,7 +293,6 @@ export function usePageTurns(
     el.addEventListener('pointerdown', onUserInput, { signal })
     el.addEventListener('pointerup', onUserLift, { signal })
     el.addEventListener('wheel', onUserInput, { passive: true, signal })
-    el.addEventListener('keydown', onUserKey, { signal })
     el.addEventListener('pointerdown', onPointerDown, { signal })
     el.addEventListener('pointermove', onPointerMove, { signal })
     el.addEventListener('pointerup', onPointerEnd, { signal })
