@@ -105,6 +105,14 @@ const mouseDrag =
     await page.mouse.up()
   }
 
+/** A trackpad's sideways scroll onwards, over the middle of the pages. */
+async function scrollOnwards(page: Page): Promise<void> {
+  const box = await pageView(page).boundingBox()
+  if (!box) throw new Error('no page view')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(250, 0)
+}
+
 const key = (name: string) => async (page: Page) => {
   await pageView(page).focus()
   await page.keyboard.press(name)
@@ -145,17 +153,7 @@ const TURNS: Record<'phone' | 'desktop', Turn[]> = {
     { how: 'the right arrow key', from: 1, gesture: key('ArrowRight'), to: 2 },
     { how: 'the right arrow key', from: 2, gesture: key('ArrowRight'), to: 2 },
     { how: 'the left arrow key', from: 2, gesture: key('ArrowLeft'), to: 1 },
-    {
-      how: 'a trackpad scroll',
-      from: 0,
-      gesture: async (page) => {
-        const box = await pageView(page).boundingBox()
-        if (!box) throw new Error('no page view')
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-        await page.mouse.wheel(250, 0)
-      },
-      to: 1,
-    },
+    { how: 'a trackpad scroll', from: 0, gesture: scrollOnwards, to: 1 },
   ],
 }
 
@@ -328,6 +326,53 @@ test.describe('onboarding on a phone', () => {
     await expectPage(page, 1)
     await expect.poll(() => dotFills(page)).toEqual([WHITE, GREEN, WHITE])
   })
+})
+
+const press = (name: string) => (page: Page) => page.keyboard.press(name)
+
+/**
+ * Turns that follow the phone's rotations at once, with no wait for the pages to settle: the
+ * browser still clamps and snaps the pages to the new size, and a scroll of its own that ends
+ * after the turn has begun must not undo it. Each ends upright.
+ */
+const AFTER_ROTATIONS: [
+  how: string,
+  from: number,
+  steps: ((page: Page) => Promise<void>)[],
+  to: number,
+][] = [
+  ['two rotations, then the left arrow', 2, [rotate, rotate, press('ArrowLeft')], 1],
+  [
+    'the right arrow after each of two rotations',
+    0,
+    [rotate, press('ArrowRight'), rotate, press('ArrowRight')],
+    2,
+  ],
+  [
+    'two rotations, then the right arrow twice',
+    0,
+    [rotate, rotate, press('ArrowRight'), press('ArrowRight')],
+    2,
+  ],
+  [
+    'two rotations, then a finger swipe onwards',
+    1,
+    [rotate, rotate, (page) => swipe(page, -250)],
+    2,
+  ],
+  ['two rotations, then a trackpad scroll onwards', 0, [rotate, rotate, scrollOnwards], 1],
+]
+
+test.describe('a turn right after rotations', () => {
+  for (const [how, from, steps, to] of AFTER_ROTATIONS) {
+    test(`${how}: from page ${from + 1} comes to rest on page ${to + 1}`, async ({ page }) => {
+      await openOnboarding(page)
+      await startOnPage(page, from)
+      await pageView(page).focus()
+      for (const step of steps) await step(page)
+      await expectShowing(page, to)
+    })
+  }
 })
 
 for (const viewport of [

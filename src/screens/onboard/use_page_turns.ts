@@ -2,191 +2,163 @@ import type { RefObject } from 'preact'
 import { useCallback, useLayoutEffect, useRef } from 'preact/hooks'
 import { isPlainKey } from '../../platform/keys'
 import type { Observable } from '../../platform/observable'
-import { pageAfterDrag, pageAfterKey, pageAt, pageHeadingFor } from './page_turn'
+import { ResizeWindow } from './resize_window'
+import { type DragMove, type Scroller, TurnState } from './turn_state'
 
-// How the onboarding pages turn: what moves the scroller, and when a move counts as a turn. The
-// rules of where each gesture lands are plain functions in `page_turn.ts`; this hook ties them to
-// the scroller's events.
+// How the onboarding pages turn: what moves the scroller, tied to its events. `TurnState` says
+// when a move counts as a turn, the rules in `page_turn.ts` where each gesture lands.
 
 /** How far a mouse must move before a press becomes a drag, in CSS px. */
 const DRAG_SLOP = 4
-/**
- * For how many drawn frames after a size change a scroll that no gesture started is taken for the
- * browser's own (about a second). Counted in frames, not time: a busy phone that draws late also
- * re-snaps late.
- */
-const RELAYOUT_FRAMES = 60
 /** Without `scrollend`, scrolling counts as over after this long without a scroll event. */
 const SCROLL_IDLE_MS = 120
 
-type Motion =
-  | { kind: 'idle' }
-  | { kind: 'drag'; pointer: number; x: number; left: number; moved: boolean }
-  | { kind: 'glide'; target: number }
+type PagesRef = RefObject<HTMLDivElement | null>
 
 /**
  * Turns the pages of the scroller `ref` by finger, trackpad, mouse drag and arrow keys, and makes
- * the page it comes to rest on `current`. The page on show is state: after a rotation, a resize
- * or the browser's own clamping it is put back exactly, and only a gesture of the user's turns it.
+ * the page it comes to rest on `current` (`TurnState`).
  *
  * Returns what to keep of the pages across a reload: the page a turn of the user's is heading for
- * while it still moves (a reload in the middle of a turn comes back where the turn was going, not
- * where it started), else `current`.
+ * while it still moves, else `current`.
  */
 export function usePageTurns(
-  ref: RefObject<HTMLDivElement | null>,
+  ref: PagesRef,
   current: Observable<number>,
   last: number,
 ): () => number {
-  const headingFor = useRef(() => current.value)
+  const turns = useRef<TurnState | null>(null)
   useLayoutEffect(() => {
     const el = ref.current
     if (!el) return
-    let motion: Motion = { kind: 'idle' }
-    // The observer's first call tells the width; reading it here would force a layout of the
-    // whole new page inside the task that builds it.
-    let width = 0
-    let idleTimer: ReturnType<typeof setTimeout> | undefined
-    let suppressClick = false
-    // While the window changes size the browser clamps and snaps the scroller again on its own,
-    // and a storm of changes can leave it on another page. So a scroll that comes to rest soon
-    // after a size change is put back, unless the user moved the pages since (a finger, a wheel,
-    // a key or a drag). Any other scroll turns the page, also one by assistive technology.
-    let framesSinceResize = RELAYOUT_FRAMES
-    let frameCount = 0
-    const countFrame = () => {
-      framesSinceResize++
-      frameCount = framesSinceResize < RELAYOUT_FRAMES ? requestAnimationFrame(countFrame) : 0
-    }
-    const sizeChanged = () => {
-      framesSinceResize = 0
-      if (!frameCount) frameCount = requestAnimationFrame(countFrame)
-    }
-    const justResized = () => framesSinceResize < RELAYOUT_FRAMES
-    let userMoved = false
-    let scrolledSinceInput = false
-
-    const pageOnShow = () => pageAt(el.scrollLeft, el.clientWidth, last)
-    // Which way the pages moved last since the user's input, and for a finger since it let go: a
-    // fling goes on that way, a short drag springs back.
-    let moving = 0
-    let lastLeft = 0
-    headingFor.current = () => {
-      if (motion.kind === 'glide') return motion.target
-      if (motion.kind === 'idle' && userMoved && scrolledSinceInput) {
-        return pageHeadingFor(el.scrollLeft, el.clientWidth, last, finger ? 0 : moving)
-      }
-      return current.value
-    }
-
-    /** Puts the page on show exactly in place, whatever moved it. */
-    const putBack = () => {
-      const left = current.value * el.clientWidth
-      if (Math.abs(el.scrollLeft - left) >= 1) el.scrollTo({ left, behavior: 'instant' })
-    }
-
-    const cameToRest = () => {
-      if (motion.kind === 'drag') return
-      // A size change the observer has not seen yet: it puts the page back itself.
-      if (el.clientWidth !== width || width === 0) return
-      if (motion.kind === 'glide') {
-        el.style.scrollSnapType = ''
-        motion = { kind: 'idle' }
-      }
-      if (!userMoved && justResized()) {
-        putBack()
-        return
-      }
-      userMoved = false
-      current.value = pageOnShow()
-    }
-    const onUserInput = () => {
-      userMoved = true
-      scrolledSinceInput = false
-      moving = 0
-      lastLeft = el.scrollLeft
-    }
-    // A tap that scrolled nothing moved nothing, unless it came while a turn of the user's glides.
-    const onUserLift = () => {
-      if (!scrolledSinceInput && motion.kind !== 'glide') userMoved = false
-    }
-    const onUserKey = (event: KeyboardEvent) => {
-      // Space and the page keys scroll natively; combinations are not ours to follow.
-      if (isPlainKey(event, { shift: true })) onUserInput()
-    }
-
-    const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)')
-    /** Moves to page `index` with easing; snapping stays off until it arrives. */
-    const glideTo = (index: number) => {
-      userMoved = true
-      motion = { kind: 'glide', target: index }
-      el.style.scrollSnapType = 'none'
-      const left = index * el.clientWidth
-      if (Math.abs(el.scrollLeft - left) < 1) {
-        el.scrollLeft = left
-        cameToRest()
-        return
-      }
-      el.scrollTo({ left, behavior: reducedMotion.matches ? 'instant' : 'smooth' })
-    }
+    const resizes = new ResizeWindow()
+    const state = new TurnState(scrollerOf(el), current, last, resizes)
+    turns.current = state
 
     const hasScrollEnd = 'onscrollend' in window
+    let idleTimer: ReturnType<typeof setTimeout> | undefined
     const onScroll = () => {
-      scrolledSinceInput = true
-      moving = Math.sign(el.scrollLeft - lastLeft) || moving
-      lastLeft = el.scrollLeft
-      // The browser's own scrolling after a size change can come in several goes, the later ones
-      // late on a busy phone: while it goes on, the size change still counts as just now.
-      if (motion.kind === 'idle' && !userMoved && justResized()) sizeChanged()
+      state.scrolled()
       if (hasScrollEnd) return
       clearTimeout(idleTimer)
-      idleTimer = setTimeout(cameToRest, SCROLL_IDLE_MS)
+      idleTimer = setTimeout(() => state.cameToRest(), SCROLL_IDLE_MS)
     }
+    const onKeyDown = (event: KeyboardEvent) => {
+      // Space and the page keys scroll natively; combinations are not ours to follow.
+      if (!isPlainKey(event, { shift: true })) return
+      if (event.target !== el || !isPlainKey(event)) state.userInput()
+      else if (state.key(event.key)) event.preventDefault()
+    }
+    // The observer's first call tells the width; reading it before would force a layout of the
+    // whole new page inside the task that builds it.
+    const sizes = new ResizeObserver(() => state.sizeObserved())
+    sizes.observe(el)
+
+    const listeners = new AbortController()
+    const { signal } = listeners
+    el.addEventListener('scroll', onScroll, { passive: true, signal })
+    if (hasScrollEnd) el.addEventListener('scrollend', () => state.cameToRest(), { signal })
+    el.addEventListener('pointerdown', () => state.userInput(), { signal })
+    el.addEventListener('pointerup', () => state.userLift(), { signal })
+    el.addEventListener('wheel', () => state.userInput(), { passive: true, signal })
+    el.addEventListener('keydown', onKeyDown, { signal })
+    const onTouchStart = (event: TouchEvent) => state.touchStarted(event.touches.length)
+    const onTouchEnd = (event: TouchEvent) => state.touchEnded(event.touches.length)
+    el.addEventListener('touchstart', onTouchStart, { passive: true, signal })
+    el.addEventListener('touchend', onTouchEnd, { passive: true, signal })
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true, signal })
+    window.addEventListener('resize', () => state.windowResized(), { signal })
+    return () => {
+      turns.current = null
+      clearTimeout(idleTimer)
+      resizes.dispose()
+      sizes.disconnect()
+      listeners.abort()
+    }
+  }, [ref, current, last])
+  // After the listeners above: a press counts as the user's input before it may become a drag.
+  useMouseDrag(ref, {
+    press: () => turns.current?.press() ?? false,
+    release: (drag) => turns.current?.release(drag),
+  })
+  useEdgeGuard(ref)
+  return useCallback(() => turns.current?.headingFor() ?? current.value, [current])
+}
+
+/** The scroller as the turns see it. */
+function scrollerOf(el: HTMLElement): Scroller {
+  const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)')
+  return {
+    get scrollLeft() {
+      return el.scrollLeft
+    },
+    get clientWidth() {
+      return el.clientWidth
+    },
+    scrollTo(left, how) {
+      const smooth = how === 'glide' && !reducedMotion.matches
+      el.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' })
+    },
+    snap(on) {
+      el.style.scrollSnapType = on ? '' : 'none'
+    },
+  }
+}
+
+/** What a mouse drag tells the page turns. */
+interface DragTurns {
+  /** A press of the main button: may it become a drag? */
+  press(): boolean
+  /** The press let go: how far it dragged the pages, or nothing when it never became a drag. */
+  release(drag?: DragMove): void
+}
+
+/**
+ * Lets a mouse drag the pages of the scroller `ref`: a press that moves past the slop takes the
+ * pointer and turns snapping off, and the click that ends a drag is no tap on what lies under it.
+ * Marks the scroller `data-dragging` while it drags.
+ */
+function useMouseDrag(ref: PagesRef, turns: DragTurns): void {
+  const latest = useRef(turns)
+  latest.current = turns
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    let drag: { pointer: number; x: number; left: number; moved: boolean } | undefined
+    let suppressClick = false
 
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return
-      // A press while the pages glide to a turn lets the turn finish.
-      if (motion.kind === 'glide') return
-      motion = {
-        kind: 'drag',
-        pointer: event.pointerId,
-        x: event.clientX,
-        left: el.scrollLeft,
-        moved: false,
-      }
+      if (!latest.current.press()) return
+      drag = { pointer: event.pointerId, x: event.clientX, left: el.scrollLeft, moved: false }
     }
     const onPointerMove = (event: PointerEvent) => {
-      if (motion.kind !== 'drag' || motion.pointer !== event.pointerId) return
-      const dx = event.clientX - motion.x
-      if (!motion.moved) {
+      if (drag?.pointer !== event.pointerId) return
+      const dx = event.clientX - drag.x
+      if (!drag.moved) {
         if (Math.abs(dx) < DRAG_SLOP) return
-        motion.moved = true
+        drag.moved = true
         el.setPointerCapture(event.pointerId)
         el.style.scrollSnapType = 'none'
         el.dataset.dragging = ''
       }
-      el.scrollLeft = motion.left - dx
+      el.scrollLeft = drag.left - dx
     }
     const onPointerEnd = (event: PointerEvent) => {
-      if (motion.kind !== 'drag' || motion.pointer !== event.pointerId) return
-      const drag = motion
-      motion = { kind: 'idle' }
+      if (drag?.pointer !== event.pointerId) return
+      const { left, x, moved } = drag
+      drag = undefined
       delete el.dataset.dragging
-      if (!drag.moved) return
+      if (!moved) {
+        latest.current.release()
+        return
+      }
       // The click that ends a drag is not a tap on what lies under the pointer.
       suppressClick = true
       setTimeout(() => {
         suppressClick = false
       })
-      glideTo(
-        pageAfterDrag({
-          start: drag.left,
-          end: el.scrollLeft,
-          dx: event.clientX - drag.x,
-          pageWidth: el.clientWidth,
-          last,
-        }),
-      )
+      latest.current.release({ start: left, end: el.scrollLeft, dx: event.clientX - x })
     }
     const onClick = (event: MouseEvent) => {
       if (!suppressClick) return
@@ -194,18 +166,34 @@ export function usePageTurns(
       event.stopPropagation()
     }
 
-    // Past the first or the last page the pages have nowhere to go, and Chromium takes a sideways
-    // swipe there for its own swipe through history, carousel's overscroll-behavior or not: one
-    // quick fling and the app is gone. A finger moving sideways past an end is kept from it.
+    const listeners = new AbortController()
+    const { signal } = listeners
+    el.addEventListener('pointerdown', onPointerDown, { signal })
+    el.addEventListener('pointermove', onPointerMove, { signal })
+    el.addEventListener('pointerup', onPointerEnd, { signal })
+    el.addEventListener('pointercancel', onPointerEnd, { signal })
+    el.addEventListener('click', onClick, { capture: true, signal })
+    return () => listeners.abort()
+  }, [ref])
+}
+
+/**
+ * Keeps a sideways finger past the first or the last page of the scroller `ref` from the
+ * browser. The pages have nowhere to go there, and Chromium takes a sideways swipe there for its
+ * own swipe through history, carousel's overscroll-behavior or not: one quick fling and the app
+ * is gone.
+ */
+function useEdgeGuard(ref: PagesRef): void {
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
     let finger: { x: number; y: number } | undefined
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches.length === 1 ? event.touches[0] : undefined
       finger = touch && { x: touch.clientX, y: touch.clientY }
     }
     const onTouchEnd = (event: TouchEvent) => {
-      if (event.touches.length > 0) return
-      finger = undefined
-      moving = 0
+      if (event.touches.length === 0) finger = undefined
     }
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0]
@@ -220,60 +208,12 @@ export function usePageTurns(
       }
     }
 
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.target !== el || !isPlainKey(event)) return
-      const from = motion.kind === 'glide' ? motion.target : pageOnShow()
-      const target = pageAfterKey(event.key, from, last)
-      if (target === undefined) return
-      event.preventDefault()
-      glideTo(target)
-    }
-
-    // After a rotation or resize, the page on show stays on show, exactly in place: the page is
-    // state, like typed text, and the scroll offset only follows it.
-    let firstLook = true
-    const resizes = new ResizeObserver(() => {
-      // The observer's first call is the size the pages were drawn at, no change.
-      if (!firstLook) sizeChanged()
-      firstLook = false
-      if (el.clientWidth === width) return
-      width = el.clientWidth
-      if (motion.kind === 'glide') motion = { kind: 'idle' }
-      userMoved = false
-      el.style.scrollSnapType = ''
-      putBack()
-    })
-    resizes.observe(el)
-    // The window's size changes before the scroller's is seen, and the browser may clamp the
-    // scroller in between.
-    const onWindowResize = () => sizeChanged()
-
     const listeners = new AbortController()
     const { signal } = listeners
-    el.addEventListener('scroll', onScroll, { passive: true, signal })
-    if (hasScrollEnd) el.addEventListener('scrollend', cameToRest, { signal })
-    el.addEventListener('pointerdown', onUserInput, { signal })
-    el.addEventListener('pointerup', onUserLift, { signal })
-    el.addEventListener('wheel', onUserInput, { passive: true, signal })
-    el.addEventListener('keydown', onUserKey, { signal })
-    el.addEventListener('pointerdown', onPointerDown, { signal })
-    el.addEventListener('pointermove', onPointerMove, { signal })
-    el.addEventListener('pointerup', onPointerEnd, { signal })
-    el.addEventListener('pointercancel', onPointerEnd, { signal })
-    el.addEventListener('click', onClick, { capture: true, signal })
-    el.addEventListener('keydown', onKeyDown, { signal })
     el.addEventListener('touchstart', onTouchStart, { passive: true, signal })
     el.addEventListener('touchmove', onTouchMove, { passive: false, signal })
     el.addEventListener('touchend', onTouchEnd, { passive: true, signal })
     el.addEventListener('touchcancel', onTouchEnd, { passive: true, signal })
-    window.addEventListener('resize', onWindowResize, { signal })
-    return () => {
-      headingFor.current = () => current.value
-      clearTimeout(idleTimer)
-      cancelAnimationFrame(frameCount)
-      resizes.disconnect()
-      listeners.abort()
-    }
-  }, [ref, current, last])
-  return useCallback(() => headingFor.current(), [])
+    return () => listeners.abort()
+  }, [ref])
 }
