@@ -57,12 +57,22 @@ export class TurnState {
   #lastLeft = 0
   #finger = false
 
+  readonly #scroller: Scroller
+  readonly #current: Observable<number>
+  readonly #last: number
+  readonly #resizes: ResizeWindow
+
   constructor(
-    private readonly scroller: Scroller,
-    private readonly current: Observable<number>,
-    private readonly last: number,
-    private readonly resizes: ResizeWindow,
-  ) {}
+    scroller: Scroller,
+    current: Observable<number>,
+    last: number,
+    resizes: ResizeWindow,
+  ) {
+    this.#scroller = scroller
+    this.#current = current
+    this.#last = last
+    this.#resizes = resizes
+  }
 
   /**
    * The page a turn of the user's is heading for while it still moves (a reload in the middle of
@@ -72,22 +82,22 @@ export class TurnState {
     const motion = this.#motion
     if (motion.kind === 'glide') return motion.target
     if (motion.kind === 'idle' && this.#userMoved && this.#scrolledSinceInput) {
-      const { scrollLeft, clientWidth } = this.scroller
-      return pageHeadingFor(scrollLeft, clientWidth, this.last, this.#finger ? 0 : this.#moving)
+      const { scrollLeft, clientWidth } = this.#scroller
+      return pageHeadingFor(scrollLeft, clientWidth, this.#last, this.#finger ? 0 : this.#moving)
     }
-    return this.current.value
+    return this.#current.value
   }
 
   /** The scroller scrolled, whatever moved it. */
   scrolled(): void {
-    const left = this.scroller.scrollLeft
+    const left = this.#scroller.scrollLeft
     if (Math.abs(left - this.#inputLeft) >= 1) this.#scrolledSinceInput = true
     this.#moving = Math.sign(left - this.#lastLeft) || this.#moving
     this.#lastLeft = left
     // The browser's own scrolling after a size change can come in several goes, the later ones
     // late on a busy phone: while it goes on, the size change still counts as just now.
-    if (this.#motion.kind === 'idle' && !this.#userMoved && this.resizes.justResized()) {
-      this.resizes.sizeChanged()
+    if (this.#motion.kind === 'idle' && !this.#userMoved && this.#resizes.justResized()) {
+      this.#resizes.sizeChanged()
     }
   }
 
@@ -96,7 +106,7 @@ export class TurnState {
     const motion = this.#motion
     if (motion.kind === 'press') return
     // A size change the observer has not seen yet: it puts the page back itself.
-    const width = this.scroller.clientWidth
+    const width = this.#scroller.clientWidth
     if (width !== this.#width || width === 0) return
     if (motion.kind === 'glide') {
       // The end of a scroll from before the glide can come after it has begun (the browser's
@@ -104,25 +114,25 @@ export class TurnState {
       // scroll ends a glide. Sent on again, in case the browser has stopped it.
       const arrived = this.#pageOnShow() === motion.target
       if (!arrived && !(motion.interrupted && this.#scrolledSinceInput)) {
-        this.scroller.scrollTo(motion.target * width, 'glide')
+        this.#scroller.scrollTo(motion.target * width, 'glide')
         return
       }
       // An input during the glide that has not moved the pages yet is still to come.
       if (!motion.interrupted || this.#scrolledSinceInput) this.#userMoved = false
-      this.scroller.snap(true)
+      this.#scroller.snap(true)
       this.#motion = { kind: 'idle' }
-      this.current.value = this.#pageOnShow()
+      this.#current.value = this.#pageOnShow()
       return
     }
     // The user's input has not moved the pages yet (a wheel's scroll starts a moment after it,
     // a finger's once it moves): what comes to rest is a scroll from before it.
     const pending = this.#userMoved && !this.#scrolledSinceInput
-    if ((!this.#userMoved || pending) && this.resizes.justResized()) {
+    if ((!this.#userMoved || pending) && this.#resizes.justResized()) {
       this.#putBack()
       return
     }
     if (!pending) this.#userMoved = false
-    this.current.value = this.#pageOnShow()
+    this.#current.value = this.#pageOnShow()
   }
 
   /**
@@ -131,9 +141,9 @@ export class TurnState {
    * page is state, like typed text, and the scroll offset only follows it.
    */
   sizeObserved(): void {
-    if (!this.#firstLook) this.resizes.sizeChanged()
+    if (!this.#firstLook) this.#resizes.sizeChanged()
     this.#firstLook = false
-    const width = this.scroller.clientWidth
+    const width = this.#scroller.clientWidth
     if (width === this.#width) return
     this.#width = width
     // A turn under way, by a key or a drag, goes on to its page at the new size.
@@ -143,7 +153,7 @@ export class TurnState {
       return
     }
     if (this.#inputWidth !== width) this.#userMoved = false
-    this.scroller.snap(true)
+    this.#scroller.snap(true)
     this.#putBack()
   }
 
@@ -152,7 +162,7 @@ export class TurnState {
    * it in between.
    */
   windowResized(): void {
-    this.resizes.sizeChanged()
+    this.#resizes.sizeChanged()
   }
 
   /** A finger, a mouse button, a wheel or a key of the user's on the pages. */
@@ -160,8 +170,8 @@ export class TurnState {
     this.#userMoved = true
     this.#scrolledSinceInput = false
     this.#moving = 0
-    this.#lastLeft = this.#inputLeft = this.scroller.scrollLeft
-    this.#inputWidth = this.scroller.clientWidth
+    this.#lastLeft = this.#inputLeft = this.#scroller.scrollLeft
+    this.#inputWidth = this.#scroller.clientWidth
     if (this.#motion.kind === 'glide') this.#motion.interrupted = true
   }
 
@@ -191,7 +201,7 @@ export class TurnState {
    */
   key(key: string): boolean {
     // Where to turn from is told before the key counts as the user's input.
-    const target = pageAfterKey(key, this.#turnFrom(), this.last)
+    const target = pageAfterKey(key, this.#turnFrom(), this.#last)
     this.userInput()
     if (target === undefined) return false
     this.#glideTo(target)
@@ -213,12 +223,12 @@ export class TurnState {
     if (this.#motion.kind !== 'press') return
     this.#motion = { kind: 'idle' }
     if (!drag) return
-    const { clientWidth } = this.scroller
-    this.#glideTo(pageAfterDrag({ ...drag, pageWidth: clientWidth, last: this.last }))
+    const { clientWidth } = this.#scroller
+    this.#glideTo(pageAfterDrag({ ...drag, pageWidth: clientWidth, last: this.#last }))
   }
 
   #pageOnShow(): number {
-    return pageAt(this.scroller.scrollLeft, this.scroller.clientWidth, this.last)
+    return pageAt(this.#scroller.scrollLeft, this.#scroller.clientWidth, this.#last)
   }
 
   /** The page a key turns from: where a glide goes, else the page on show. */
@@ -227,31 +237,31 @@ export class TurnState {
     if (motion.kind === 'glide') return motion.target
     // While the browser still clamps and re-snaps after a size change, the page on show is the
     // current one, wherever the scroller stands; unless the user's own scroll moved it.
-    const settling = this.resizes.justResized() || this.scroller.clientWidth !== this.#width
-    if (settling && !(this.#userMoved && this.#scrolledSinceInput)) return this.current.value
+    const settling = this.#resizes.justResized() || this.#scroller.clientWidth !== this.#width
+    if (settling && !(this.#userMoved && this.#scrolledSinceInput)) return this.#current.value
     return this.#pageOnShow()
   }
 
   /** Puts the page on show exactly in place, whatever moved it. */
   #putBack(): void {
-    const left = this.current.value * this.scroller.clientWidth
-    if (Math.abs(this.scroller.scrollLeft - left) < 1) return
-    this.scroller.scrollTo(left, 'instant')
+    const left = this.#current.value * this.#scroller.clientWidth
+    if (Math.abs(this.#scroller.scrollLeft - left) < 1) return
+    this.#scroller.scrollTo(left, 'instant')
     // Our own move is not the user's.
-    this.#inputLeft = this.#lastLeft = this.scroller.scrollLeft
+    this.#inputLeft = this.#lastLeft = this.#scroller.scrollLeft
   }
 
   /** Moves to page `index` with easing; snapping stays off until it arrives. */
   #glideTo(index: number): void {
     this.#userMoved = true
     this.#motion = { kind: 'glide', target: index, interrupted: false }
-    this.scroller.snap(false)
-    const left = index * this.scroller.clientWidth
-    if (Math.abs(this.scroller.scrollLeft - left) < 1) {
-      this.scroller.scrollTo(left, 'instant')
+    this.#scroller.snap(false)
+    const left = index * this.#scroller.clientWidth
+    if (Math.abs(this.#scroller.scrollLeft - left) < 1) {
+      this.#scroller.scrollTo(left, 'instant')
       this.cameToRest()
       return
     }
-    this.scroller.scrollTo(left, 'glide')
+    this.#scroller.scrollTo(left, 'glide')
   }
 }
