@@ -6,6 +6,7 @@ import { trackInputModality } from './platform/input_modality'
 import { NavigatorView } from './platform/navigator_view'
 import { warmPictures } from './platform/picture_warmup'
 import { attachPreloadedStyles } from './platform/styles'
+import { prepareSwipeBack } from './platform/swipe_back'
 import { registerServiceWorker, startFetched, watchForNewVersions } from './platform/version_watch'
 import { navigation } from './routes/route_names'
 import { keepPicturesAhead, Routes } from './routes/routes'
@@ -28,9 +29,11 @@ export function main(): void {
   new HistoryMirror(navigation, { stateKey: 'zelvora' }).start(Routes.list, '/splashScreen')
   trackInputModality()
   const root = document.getElementById('root') as HTMLElement
-  // The boot splash is up without the stylesheet, or the code of a screen the app starts on; the
-  // app draws nothing of its own before them. A script that fails to come leaves its page empty.
-  Promise.allSettled([attachPreloadedStyles(), navigation.codeOfStack()]).then(() => {
+  // The boot splash is up without the stylesheet, the code of a screen the app starts on, or the
+  // swipe back's where it is on; the app draws nothing of its own before them. A script that fails
+  // to come leaves its page empty.
+  const ready = [attachPreloadedStyles(), navigation.codeOfStack(), prepareSwipeBack()]
+  Promise.allSettled(ready).then(() => {
     render(<MyApp />, root)
     handOverFromBootSplash(root).then(prepareOtherPagesOnceSettled)
   })

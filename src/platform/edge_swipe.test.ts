@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  type EdgeSwipe,
-  NO_SWIPE,
-  type Place,
-  swipeBackWanted,
-  swipeStep,
-  type TouchStep,
-} from './edge_swipe'
+import { type EdgeSwipe, NO_SWIPE, swipeStep, type TouchStep } from './edge_swipe'
+import { type Place, swipeBackWanted } from './swipe_back'
 
 const WIDTH = 360
 const MS = 300

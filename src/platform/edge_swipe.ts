@@ -1,6 +1,7 @@
 /**
- * The decisions of a swipe back from the left edge, from plain values: where it is on, whether a
- * touch becomes one, and how it ends. The view that moves the pages is in `swipe_back.ts`.
+ * The decisions of a swipe back from the left edge, from plain values: whether a touch becomes
+ * one, and how it ends. Where it is on is `swipe_back.ts`'s to say, the gesture that moves the pages
+ * `swipe_gesture.ts`'s.
  */
 
 export const EDGE_SWIPE = {
@@ -15,33 +16,6 @@ export const EDGE_SWIPE = {
   /** The finger's speed at release is taken over this last stretch of its track, in ms. */
   speedWindowMs: 100,
 } as const
-
-/** What tells where the app runs. */
-export interface Place {
-  /** The address's query, `?swipe-back=on` among it. */
-  search: string
-  /** `navigator.standalone`: only Safari on iOS and iPadOS has it, true once installed. */
-  standalone: boolean | undefined
-  /** Whether `(display-mode: standalone)` matches. */
-  displayStandalone: boolean
-  platform: string
-  maxTouchPoints: number
-}
-
-/**
- * Installed on an iPhone or iPad, the app has no browser around it and the system no back gesture,
- * so the app gives its own. In a browser tab, and on Android, the browser or the system already
- * turns an edge swipe into a back through history; `?swipe-back=on` turns it on anywhere.
- */
-export function swipeBackWanted(place: Place): boolean {
-  if (new URLSearchParams(place.search).get('swipe-back') === 'on') return true
-  if (place.standalone === true) return true
-  // iPadOS says it is a Mac; only its touch screen tells them apart.
-  const appleTouch =
-    /^(iPhone|iPad|iPod)/.test(place.platform) ||
-    (place.platform === 'MacIntel' && place.maxTouchPoints > 1)
-  return place.displayStandalone && appleTouch
-}
 
 /** One point of a finger's track: x from the app's left edge, in CSS px; t in ms. */
 interface TouchPoint {

@@ -6,6 +6,7 @@ import { whenIdleAtRest } from './idle_at_rest'
 import { LaterCode } from './later_code'
 import { Navigation, type RouteEntry } from './navigation'
 import { NavigatorView } from './navigator_view'
+import { prepareSwipeBack } from './swipe_back'
 import { setWindowSize } from './test_window'
 
 type Name = '/a' | '/b'
@@ -374,6 +375,7 @@ describe('a swipe back from the left edge', () => {
   })
 
   it('holds the stack from the drag to its end: work that waits for rest waits for it too', async () => {
+    await prepareSwipeBack()
     const nav = mount()
     act(() => {
       nav.openRoute('/b')
