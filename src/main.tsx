@@ -7,8 +7,8 @@ import { NavigatorView } from './platform/navigator_view'
 import { warmPictures } from './platform/picture_warmup'
 import { registerServiceWorker, startFetched, watchForNewVersions } from './platform/service_worker'
 import { attachPreloadedStyles } from './platform/styles'
-import { navigation } from './routes/route_names'
-import { keepPicturesAhead, Routes } from './routes/routes'
+import { navigation } from './routes/navigation_service'
+import { holdPicturesAhead, Routes } from './routes/routes'
 import './theme/theme.css'
 import ownSizes from './widgets/ui/own_sizes.json'
 
@@ -56,7 +56,7 @@ function prepareOtherPagesOnceSettled(): void {
         for (const entry of Routes.list) entry.code?.load().catch(() => {})
         loadFonts(WEIGHTS)
         warmPictures(pictures, () => !navigation.busy, startFetched)
-        keepPicturesAhead().catch(() => {})
+        holdPicturesAhead().catch(() => {})
       }),
     )
   if (atRest()) {

@@ -1,7 +1,7 @@
 import { chatList, userProfile } from '../models/models'
 import type { Navigation } from '../platform/navigation'
-import { PictureKeeper } from '../platform/picture_keeper'
-import type { RouteName } from './route_names'
+import { PictureHolder } from '../platform/picture_holder'
+import type { RouteName } from './navigation_service'
 
 const at = (name: string) => `assets/images/${name}`
 
@@ -50,7 +50,7 @@ const leadsTo: Partial<Record<RouteName, readonly RouteName[]>> = {
 }
 
 /**
- * What the screens `route` opens draw, and `route` itself does not: the pictures to keep ready.
+ * What the screens `route` opens draw, and `route` itself does not: the pictures to hold ready.
  * Those of the page on top are its own to hold; holding a second copy of a picture the onboarding
  * pages draw made a storm of window changes move them to another page (random-event seed 2).
  */
@@ -65,11 +65,11 @@ export function picturesAhead(route: RouteName): readonly string[] {
  * pages come to rest. The lists come with the later screens' code, so the first script carries
  * none of them.
  */
-export function keepPicturesAhead(navigation: Navigation<RouteName>): void {
-  const keeper = new PictureKeeper(() => !navigation.busy)
+export function holdPicturesAhead(navigation: Navigation<RouteName>): void {
+  const holder = new PictureHolder(() => !navigation.busy)
   const follow = () => {
     const route = navigation.currentRouteName
-    if (route && !navigation.busy) keeper.keep(picturesAhead(route))
+    if (route && !navigation.busy) holder.hold(picturesAhead(route))
   }
   navigation.subscribe(follow)
   follow()

@@ -5,8 +5,8 @@ import { HistoryMirror } from '../platform/history_mirror'
 import type { RouteEntry } from '../platform/navigation'
 import { NavigatorView } from '../platform/navigator_view'
 import { withAppClock } from '../test/app'
+import { navigation, type RouteName } from './navigation_service'
 import { picturesAhead, picturesOf } from './pictures_ahead'
-import { navigation, type RouteName } from './route_names'
 import { Routes } from './routes'
 
 withAppClock()

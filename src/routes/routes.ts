@@ -3,7 +3,7 @@ import { LaterCode } from '../platform/later_code'
 import type { RouteEntry } from '../platform/navigation'
 import { OnboardScreen } from '../screens/onboard/onboard_screen'
 import { SplashScreen } from '../screens/splash_screen/splash_screen'
-import { navigation, type RouteName, routeNames } from './route_names'
+import { navigation, type RouteName, routeNames } from './navigation_service'
 
 /**
  * Every screen after onboarding, in one script of its own: a first visit fetches it once
@@ -79,9 +79,9 @@ export const Routes = {
 }
 
 /**
- * Holds the pictures of the pages a tap away ready from now on (see `keepPicturesAhead`), once the
+ * Holds the pictures of the pages a tap away ready from now on (see `holdPicturesAhead`), once the
  * later screens' code, which has their lists, is there.
  */
-export function keepPicturesAhead(): Promise<void> {
-  return laterScreens.load().then((screens) => screens.keepPicturesAhead(navigation))
+export function holdPicturesAhead(): Promise<void> {
+  return laterScreens.load().then((screens) => screens.holdPicturesAhead(navigation))
 }

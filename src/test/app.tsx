@@ -3,7 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { DesignFrameView } from '../platform/design_frame_view'
 import { NavigatorView } from '../platform/navigator_view'
 import { setWindowSize } from '../platform/test_window'
-import { navigation, type RouteName } from '../routes/route_names'
+import { navigation, type RouteName } from '../routes/navigation_service'
 import { Routes } from '../routes/routes'
 
 // The screens after onboarding come in a script of their own; tests draw any screen at once.

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks'
 import { useKeep, usePage, useRestored } from '../../platform/page_context'
-import { navigation } from '../../routes/route_names'
+import { navigation } from '../../routes/navigation_service'
 import s from './splash_screen.module.css'
 
 /** How long the logo shows before onboarding comes in. */
