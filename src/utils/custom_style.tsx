@@ -19,6 +19,11 @@ interface Shared {
 
 const shared: Shared = {}
 
+const G_MARK = 'assets/images/G.svg'
+
+/** The pictures the sign-in button draws, for the screens that show it to list. */
+export const googleLoginPictures: readonly string[] = [G_MARK]
+
 /**
  * The text styles and the sign-in button that several screens share. Each is made at its first read,
  * from the window size of that moment, and then kept for the whole run, through any resize.
@@ -65,7 +70,7 @@ function googleLoginButton({
   return function GoogleLoginButton() {
     return (
       <RaisedButton fill="#000000" class={s.googleLogin}>
-        <Picture src="assets/images/G.svg" alt="G" />
+        <Picture src={G_MARK} alt="G" />
         <span style={{ width: px(gap) }} class={s.gap} />
         <span style={{ fontSize: px(fontSize) }}>Login</span>
       </RaisedButton>

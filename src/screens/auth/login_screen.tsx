@@ -4,9 +4,9 @@ import { css, px } from '../../platform/design_frame'
 import { useKeep, useRestored } from '../../platform/page_context'
 import { keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
-import { navigation } from '../../routes/navigation_service'
+import { navigation, type RouteName } from '../../routes/navigation_service'
 import { brand } from '../../theme/colours'
-import { CustomStyle } from '../../utils/custom_style'
+import { CustomStyle, googleLoginPictures } from '../../utils/custom_style'
 import { Dimensions } from '../../utils/dimensions'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { RaisedButton, TextButton } from '../../widgets/ui/buttons'
@@ -18,6 +18,12 @@ import s from './auth.module.css'
 import { emailOrMobileField } from './fields'
 import { followLink, preventSubmit } from './links'
 import login from './login_screen.module.css'
+
+/** Every picture login draws: those of the sign-in button. */
+export const pictures: readonly string[] = googleLoginPictures
+
+/** What login opens: registration by its link, the home shell by "Login". */
+export const opens: readonly RouteName[] = ['/registration-screen', '/bottom-nav']
 
 /**
  * The sign-in form. Nothing reads what is typed here: "Login" leads straight into the app, and the
