@@ -1,7 +1,7 @@
 // The screens after onboarding. They come in a script of their own, which a first visit fetches
 // once onboarding is in (routes.ts), so that the first screen waits only for what it shows. Each
-// route's facts are gathered here as well, so that they too stay out of the first script: only the
-// splash's and onboarding's own two short lists come with their screens there.
+// route's facts are gathered here as well, so that they too stay out of the first script; those of
+// the splash and onboarding, whose screens come there, sit in modules of their own beside them.
 import type { Navigation } from '../platform/navigation'
 import * as login from '../screens/auth/login_screen'
 import * as registration from '../screens/auth/registration_screen'
@@ -11,8 +11,8 @@ import * as voiceCall from '../screens/call_screen/call1_screen'
 import * as videoCall from '../screens/call_screen/call2_screen'
 import * as groupCall from '../screens/call_screen/group_call'
 import * as chatList from '../screens/dashboard_screen/dashboard_screen'
-import * as onboarding from '../screens/onboard/onboard_screen'
-import * as splash from '../screens/splash_screen/splash_screen'
+import * as onboarding from '../screens/onboard/onboard_facts'
+import * as splash from '../screens/splash_screen/splash_facts'
 import * as home from '../widgets/bottom_navbar_widget'
 import type { RouteName } from './navigation_service'
 import { holdPicturesAheadOf } from './pictures_ahead'

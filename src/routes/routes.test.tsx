@@ -199,6 +199,6 @@ describe('what each screen opens', () => {
     expect(
       [...opened].sort(),
       `${route}: what its controls open is its module's opens; opened, by what was tapped:\n${byWhat.join('\n')}\n`,
-    ).toEqual([...routeFacts[route].opens].sort())
+    ).toEqual([...new Set(routeFacts[route].opens)].sort())
   })
 })

@@ -44,15 +44,13 @@ const tabIndices = tabs.map((_, index) => index)
 
 /** Every picture the shell draws: the bar's, and those of the chat list and the profile it holds. */
 export const pictures: readonly string[] = [
-  ...new Set([
-    ...tabs.flatMap((tab) => [tab.icon, tab.activeIcon]),
-    ...chatListPictures,
-    ...profilePictures,
-  ]),
+  ...tabs.flatMap((tab) => [tab.icon, tab.activeIcon]),
+  ...chatListPictures,
+  ...profilePictures,
 ]
 
 /** What the shell opens: what its tabs' pages open. Its bar only switches between them. */
-export const opens: readonly RouteName[] = [...new Set([...chatListOpens, ...profileOpens])]
+export const opens: readonly RouteName[] = [...chatListOpens, ...profileOpens]
 
 /** The home shell: the chat list or the profile above the bar that switches between them. */
 export function BottomNav() {

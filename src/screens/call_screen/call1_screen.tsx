@@ -9,16 +9,15 @@ import { CircularPicture } from '../../widgets/ui/circular_picture'
 import { type CallControl, CallControlPicture, CallControlRow, CallTime } from './call_controls'
 import s from './call1_screen.module.css'
 
-const IMAGES = 'assets/images'
-const CALLEE = `${IMAGES}/caller-image2.png`
-const END_CALL = `${IMAGES}/call-button.svg`
+const CALLEE = 'assets/images/caller-image2.png'
+const END_CALL = 'assets/images/call-button.svg'
 
 /** The row of controls above the end-call button. */
 const controls: readonly CallControl[] = [
-  { gap: 35, picture: `${IMAGES}/add-button.svg`, alt: 'Add person', size: 45 },
-  { gap: 47, picture: `${IMAGES}/videocall-button.svg`, alt: 'Start video', size: 45 },
-  { gap: 47, picture: `${IMAGES}/message-button.svg`, alt: 'Open chat', size: 45 },
-  { gap: 47, picture: `${IMAGES}/microphone-button.svg`, alt: 'Mute', size: 45 },
+  { gap: 35, picture: 'assets/images/add-button.svg', alt: 'Add person', size: 45 },
+  { gap: 47, picture: 'assets/images/videocall-button.svg', alt: 'Start video', size: 45 },
+  { gap: 47, picture: 'assets/images/message-button.svg', alt: 'Open chat', size: 45 },
+  { gap: 47, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 45 },
 ]
 
 /** Every picture the voice call draws. */

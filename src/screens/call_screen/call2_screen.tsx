@@ -8,16 +8,15 @@ import { Picture } from '../../widgets/ui/picture'
 import { type CallControl, CallControlRow, CallTime } from './call_controls'
 import s from './call2_screen.module.css'
 
-const IMAGES = 'assets/images'
-const VIDEO = `${IMAGES}/background.png`
-const OWN_VIDEO = `${IMAGES}/caller-image.png`
-const SWITCH_CAMERA = `${IMAGES}/sync.png`
+const VIDEO = 'assets/images/background.png'
+const OWN_VIDEO = 'assets/images/caller-image.png'
+const SWITCH_CAMERA = 'assets/images/sync.png'
 
 /** The row of controls at the bottom, over the video. */
 const controls: readonly CallControl[] = [
-  { gap: 63, picture: `${IMAGES}/videocall-button.svg`, alt: 'Stop video', size: 60 },
-  { gap: 34, picture: `${IMAGES}/call-button.svg`, alt: 'End call', size: 80 },
-  { gap: 37, picture: `${IMAGES}/microphone-button.svg`, alt: 'Mute', size: 60 },
+  { gap: 63, picture: 'assets/images/videocall-button.svg', alt: 'Stop video', size: 60 },
+  { gap: 34, picture: 'assets/images/call-button.svg', alt: 'End call', size: 80 },
+  { gap: 37, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 60 },
 ]
 
 /** Every picture the video call draws. */

@@ -5,15 +5,14 @@ import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { type CallControl, CallControlRow } from './call_controls'
 import s from './group_call.module.css'
 
-const IMAGES = 'assets/images'
-const participants = [1, 2, 3, 4, 5, 6].map((n) => `${IMAGES}/${n}.png`)
+const participants = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/${n}.png`)
 
 /** The row of controls in the panel at the bottom. */
 const controls: readonly CallControl[] = [
-  { gap: 35, picture: `${IMAGES}/videocall-button.svg`, alt: 'Stop video', size: 45 },
-  { gap: 47, picture: `${IMAGES}/sync-button.svg`, alt: 'Switch camera', size: 45 },
-  { gap: 47, picture: `${IMAGES}/microphone-button.svg`, alt: 'Mute', size: 45 },
-  { gap: 47, picture: `${IMAGES}/call-button.svg`, alt: 'End call', size: 45 },
+  { gap: 35, picture: 'assets/images/videocall-button.svg', alt: 'Stop video', size: 45 },
+  { gap: 47, picture: 'assets/images/sync-button.svg', alt: 'Switch camera', size: 45 },
+  { gap: 47, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 45 },
+  { gap: 47, picture: 'assets/images/call-button.svg', alt: 'End call', size: 45 },
 ]
 
 /** Every picture the group call draws: the participants' and the controls'. */

@@ -5,7 +5,7 @@ import { type Observable, observableInt } from '../../platform/observable'
 import { useKeep, useRestored } from '../../platform/page_context'
 import { keptChoice } from '../../platform/page_memory'
 import { useObservable } from '../../platform/use_observable'
-import { navigation, type RouteName } from '../../routes/navigation_service'
+import { navigation } from '../../routes/navigation_service'
 import { brand } from '../../theme/colours'
 import { CustomStyle } from '../../utils/custom_style'
 import { addVerticalSpace } from '../../widgets/helper_widget'
@@ -21,19 +21,14 @@ type OnboardPage = Readonly<Record<'title' | 'subtitle' | 'image', string>>
 
 const SUBTITLE = 'Lorem Ipsum is simply dummy text of the printing and typesetting industry'
 
-const onboardPages: readonly OnboardPage[] = Object.freeze([
+/** The introduction pages, in order; `onboard_facts.ts` lists their pictures. */
+export const onboardPages: readonly OnboardPage[] = Object.freeze([
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-1.svg' },
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-2.svg' },
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-3.svg' },
 ])
 
 const pageIndices = onboardPages.map((_, index) => index)
-
-/** Every picture onboarding draws: one a page. */
-export const pictures: readonly string[] = onboardPages.map((page) => page.image)
-
-/** What onboarding opens: login, by "Get Started" on the last page. */
-export const opens: readonly RouteName[] = ['/login-screen']
 
 /** What one opening of onboarding holds: the page on show and the pages themselves. */
 class Onboarding {

@@ -1,18 +1,13 @@
 import { useEffect, useRef } from 'preact/hooks'
 import { useKeep, usePage, useRestored } from '../../platform/page_context'
-import { navigation, type RouteName } from '../../routes/navigation_service'
+import { navigation } from '../../routes/navigation_service'
 import s from './splash_screen.module.css'
 
 /** How long the logo shows before onboarding comes in. */
 export const SPLASH_DELAY_MS = 1000
 
-const LOGO = 'assets/images/splash-logo.svg'
-
-/** Every picture the splash draws. */
-export const pictures: readonly string[] = [LOGO]
-
-/** What the splash opens: onboarding, after its second. */
-export const opens: readonly RouteName[] = ['/onboard-screen']
+/** The splash's one picture, which `splash_facts.ts` lists. */
+export const LOGO = 'assets/images/splash-logo.svg'
 
 /**
  * The logo on the blue page; one second after it first shows, onboarding comes in over it, if the
