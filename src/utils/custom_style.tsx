@@ -19,11 +19,6 @@ interface Shared {
 
 const shared: Shared = {}
 
-const G_MARK = 'assets/images/G.svg'
-
-/** The pictures the sign-in button draws, for the screens that show it to list. */
-export const googleLoginPictures: readonly string[] = [G_MARK]
-
 /**
  * The text styles and the sign-in button that several screens share. Each is made at its first read,
  * from the window size of that moment, and then kept for the whole run, through any resize.
@@ -70,7 +65,7 @@ function googleLoginButton({
   return function GoogleLoginButton() {
     return (
       <RaisedButton fill="#000000" class={s.googleLogin}>
-        <Picture src={G_MARK} alt="G" />
+        <Picture src="assets/images/G.svg" alt="G" />
         <span style={{ width: px(gap) }} class={s.gap} />
         <span style={{ fontSize: px(fontSize) }}>Login</span>
       </RaisedButton>

@@ -6,7 +6,7 @@ import { keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
 import { navigation, type RouteName } from '../../routes/navigation_service'
 import { brand } from '../../theme/colours'
-import { CustomStyle, googleLoginPictures } from '../../utils/custom_style'
+import { CustomStyle } from '../../utils/custom_style'
 import { Dimensions } from '../../utils/dimensions'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { RaisedButton, TextButton } from '../../widgets/ui/buttons'
@@ -19,8 +19,11 @@ import { emailOrMobileField } from './fields'
 import { followLink, preventSubmit } from './links'
 import login from './login_screen.module.css'
 
-/** Every picture login draws: those of the sign-in button. */
-export const pictures: readonly string[] = googleLoginPictures
+/**
+ * Every picture login draws: the sign-in button's G. The button comes with the first script's shared
+ * styles, so its picture is named here rather than read from there.
+ */
+export const pictures: readonly string[] = ['assets/images/G.svg']
 
 /** What login opens: registration by its link, the home shell by "Login". */
 export const opens: readonly RouteName[] = ['/registration-screen', '/bottom-nav']

@@ -8,7 +8,7 @@ import { TextController } from '../../platform/text_controller'
 import { useObservable } from '../../platform/use_observable'
 import { navigation, type RouteName } from '../../routes/navigation_service'
 import { brand } from '../../theme/colours'
-import { CustomStyle, googleLoginPictures } from '../../utils/custom_style'
+import { CustomStyle } from '../../utils/custom_style'
 import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { RaisedButton } from '../../widgets/ui/buttons'
@@ -28,8 +28,8 @@ const genders = ['Male', 'Female', 'Custom'] as const
 /** The arrow of each date list. */
 const ARROW = 'assets/images/arrow-down.png'
 
-/** Every picture registration draws: the sign-in button's and the date lists' arrow. */
-export const pictures: readonly string[] = [...googleLoginPictures, ARROW]
+/** Every picture registration draws: the sign-in button's G and the date lists' arrow. */
+export const pictures: readonly string[] = ['assets/images/G.svg', ARROW]
 
 /**
  * What registration opens: a fresh login by "Register". Its "Login" link and the back arrow go
