@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page, test } from '@playwright/test'
-import { routeNames } from '../src/routes/route_names'
+import { routeNames } from '../src/routes/navigation_service'
 import { swipeToLastPage } from './flows'
 import { atRest, expectStack, openApp, topPage } from './support'
 

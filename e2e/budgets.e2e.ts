@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
+import { pictures } from '../scripts/assets/catalog.mjs'
 import { budgets } from '../scripts/budgets.mjs'
 
 /** What a file costs on the wire: its size as the server sends it, brotli-compressed. */
@@ -42,6 +43,25 @@ test.describe('byte budgets', () => {
     expect(js.length).toBeGreaterThan(1)
     expect(await total(request, js)).toBeLessThanOrEqual(budgets.jsBytes)
     expect(await total(request, css)).toBeLessThanOrEqual(budgets.cssBytes)
+  })
+
+  test('the first script names no picture of the later screens: their code and lists come later', async ({
+    request,
+  }) => {
+    const html = await (await request.get('/')).text()
+    const first = html.match(/<script[^>]*src="([^"]+)"/)?.[1] ?? ''
+    const script = await (await request.get(first)).text()
+    const named = pictures
+      .map((picture) => picture.name)
+      .filter((name) => script.includes(`assets/images/${name}`))
+    // The sign-in button's G comes with the text styles it shares with onboarding.
+    expect(named.sort()).toEqual([
+      'G.svg',
+      'onboard-1.svg',
+      'onboard-2.svg',
+      'onboard-3.svg',
+      'splash-logo.svg',
+    ])
   })
 
   /** What the page has asked for when `done` first holds, noted in the page itself. */

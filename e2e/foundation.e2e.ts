@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { routeNames } from '../src/routes/route_names'
+import { routeNames } from '../src/routes/navigation_service'
 import {
   atRest,
   expectStack,

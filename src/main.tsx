@@ -8,8 +8,8 @@ import { warmPictures } from './platform/picture_warmup'
 import { attachPreloadedStyles } from './platform/styles'
 import { prepareSwipeBack } from './platform/swipe_back'
 import { registerServiceWorker, startFetched, watchForNewVersions } from './platform/version_watch'
-import { navigation } from './routes/route_names'
-import { keepPicturesAhead, Routes } from './routes/routes'
+import { navigation } from './routes/navigation_service'
+import { holdPicturesAhead, Routes } from './routes/routes'
 import './theme/theme.css'
 import ownSizes from './widgets/ui/own_sizes.json'
 
@@ -58,7 +58,7 @@ function prepareOtherPagesOnceSettled(): void {
         for (const entry of Routes.list) entry.code?.load().catch(() => {})
         loadFonts(WEIGHTS)
         warmPictures(pictures, () => !navigation.busy, startFetched)
-        keepPicturesAhead().catch(() => {})
+        holdPicturesAhead().catch(() => {})
       }),
     )
   if (firstPageIn()) {

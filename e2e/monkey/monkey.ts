@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { drag } from '../../scripts/touch.mjs'
-import { routeNames } from '../../src/routes/route_names'
+import { routeNames } from '../../src/routes/navigation_service'
 
 /** A small, fast seeded generator (mulberry32): the same seed gives the same events. */
 function random(seed: number): () => number {

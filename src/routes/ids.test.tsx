@@ -1,7 +1,7 @@
 import { act } from '@testing-library/preact'
 import { describe, expect, it } from 'vitest'
 import { openApp, runTransitionsOut, withAppClock } from '../test/app'
-import { navigation, type RouteName, routeNames } from './route_names'
+import { navigation, type RouteName, routeNames } from './navigation_service'
 
 withAppClock()
 

@@ -1,5 +1,22 @@
 // The screens after onboarding. They come in a script of their own, which a first visit fetches
-// once onboarding is in (routes.ts), so that the first screen waits only for what it shows.
+// once onboarding is in (routes.ts), so that the first screen waits only for what it shows. Each
+// route's facts are gathered here as well, so that they too stay out of the first script; those of
+// the splash and onboarding, whose screens come there, sit in modules of their own beside them.
+import type { Navigation } from '../platform/navigation'
+import * as login from '../screens/auth/login_screen'
+import * as registration from '../screens/auth/registration_screen'
+import * as chat from '../screens/bottom_nav/chat_screen'
+import * as profile from '../screens/bottom_nav/profile_screen'
+import * as voiceCall from '../screens/call_screen/call1_screen'
+import * as videoCall from '../screens/call_screen/call2_screen'
+import * as groupCall from '../screens/call_screen/group_call'
+import * as chatList from '../screens/dashboard_screen/dashboard_screen'
+import * as onboarding from '../screens/onboard/onboard_facts'
+import * as splash from '../screens/splash_screen/splash_facts'
+import * as home from '../widgets/bottom_navbar_widget'
+import type { RouteName } from './navigation_service'
+import { holdPicturesAheadOf } from './pictures_ahead'
+
 export { LoginScreen } from '../screens/auth/login_screen'
 export { RegistrationScreen } from '../screens/auth/registration_screen'
 export { ChatScreen } from '../screens/bottom_nav/chat_screen'
@@ -9,4 +26,31 @@ export { CallScreenWithImage } from '../screens/call_screen/call2_screen'
 export { GroupCallScreen } from '../screens/call_screen/group_call'
 export { DashboardScreen } from '../screens/dashboard_screen/dashboard_screen'
 export { BottomNav } from '../widgets/bottom_navbar_widget'
-export { keepPicturesAhead } from './pictures_ahead'
+
+/** What a screen's module says of it, beside the code that draws it and navigates. */
+export interface RouteFacts {
+  /** Every picture the screen draws, in any of its states. */
+  readonly pictures: readonly string[]
+  /** The routes the screen's own controls open; going back opens nothing new. */
+  readonly opens: readonly RouteName[]
+}
+
+/** Each route's facts, as its screen's module gives them. */
+export const routeFacts: Readonly<Record<RouteName, RouteFacts>> = {
+  '/splashScreen': { pictures: splash.pictures, opens: splash.opens },
+  '/onboard-screen': { pictures: onboarding.pictures, opens: onboarding.opens },
+  '/login-screen': { pictures: login.pictures, opens: login.opens },
+  '/registration-screen': { pictures: registration.pictures, opens: registration.opens },
+  '/bottom-nav': { pictures: home.pictures, opens: home.opens },
+  '/dashboard-screen': { pictures: chatList.pictures, opens: chatList.opens },
+  '/chat-screen': { pictures: chat.pictures, opens: chat.opens },
+  '/profile-screen': { pictures: profile.pictures, opens: profile.opens },
+  '/call-screen': { pictures: voiceCall.pictures, opens: voiceCall.opens },
+  '/call-screen-wImage': { pictures: videoCall.pictures, opens: videoCall.opens },
+  '/groupcall-screen': { pictures: groupCall.pictures, opens: groupCall.opens },
+}
+
+/** Holds the pictures of the pages a tap away ready from now on (`holdPicturesAheadOf`). */
+export function holdPicturesAhead(navigation: Navigation<RouteName>): void {
+  holdPicturesAheadOf(navigation, routeFacts)
+}

@@ -5,7 +5,7 @@ import { FakeTab } from '../platform/fake_tab'
 import { HistoryMirror } from '../platform/history_mirror'
 import { NavigatorView } from '../platform/navigator_view'
 import { runTransitionsOut, withAppClock } from '../test/app'
-import { navigation } from './route_names'
+import { navigation } from './navigation_service'
 import { Routes } from './routes'
 
 withAppClock()

@@ -4,9 +4,11 @@ import { DesignFrameView } from '../platform/design_frame_view'
 import { HistoryMirror } from '../platform/history_mirror'
 import type { RouteEntry } from '../platform/navigation'
 import { NavigatorView } from '../platform/navigator_view'
-import { withAppClock } from '../test/app'
-import { picturesAhead, picturesOf } from './pictures_ahead'
-import { navigation, type RouteName } from './route_names'
+import type { Kept } from '../platform/page_memory'
+import { openApp, runTransitionsOut, withAppClock } from '../test/app'
+import { routeFacts } from './later_screens'
+import { navigation, type RouteName, routeNames } from './navigation_service'
+import { picturesAhead } from './pictures_ahead'
 import { Routes } from './routes'
 
 withAppClock()
@@ -96,14 +98,14 @@ describe('route table', () => {
   })
 })
 
-describe('pictures kept ready', () => {
+describe('pictures held ready', () => {
   /** The pictures the top page draws now, by address as the screens name them. */
   const drawn = () =>
     [...document.querySelectorAll('section[data-state="top"] img')].map(
       (img) => img.getAttribute('src') ?? '',
     )
 
-  it.each(Object.keys(picturesOf) as RouteName[])('name every picture %s draws', async (route) => {
+  it.each(routeNames)('name every picture %s draws', (route) => {
     openAt(route)
     const seen = new Set(drawn())
     // The home shell's other tab draws pictures of its own.
@@ -113,26 +115,90 @@ describe('pictures kept ready', () => {
       for (const src of drawn()) seen.add(src)
     }
     expect(seen.size, 'pictures drawn').toBeGreaterThan(0)
-    expect([...seen].filter((src) => !picturesOf[route]?.includes(src))).toEqual([])
+    expect([...seen].filter((src) => !routeFacts[route].pictures.includes(src))).toEqual([])
   })
 
   it('hold what the pages the top page opens draw, and not what it draws itself', () => {
-    const login = picturesOf['/login-screen'] ?? []
-    const ahead = picturesAhead('/login-screen')
-    expect(ahead).toEqual(
-      expect.arrayContaining([
-        ...(picturesOf['/bottom-nav'] ?? []),
-        'assets/images/arrow-down.png',
-      ]),
+    const picturesOf = (route: RouteName) => routeFacts[route].pictures
+    const ahead = (route: RouteName) => picturesAhead(route, routeFacts)
+    expect(ahead('/login-screen')).toEqual(
+      expect.arrayContaining([...picturesOf('/bottom-nav'), 'assets/images/arrow-down.png']),
     )
     expect(
-      ahead.filter((url) => login.includes(url)),
+      ahead('/login-screen').filter((url) => picturesOf('/login-screen').includes(url)),
       "login's own",
     ).toEqual([])
-    expect(picturesAhead('/onboard-screen')).toEqual(login)
-    expect(picturesAhead('/bottom-nav')).toEqual(
-      expect.arrayContaining([...(picturesOf['/chat-screen'] ?? [])]),
-    )
-    expect(picturesAhead('/call-screen'), 'a screen nothing opens from').toEqual([])
+    expect(ahead('/onboard-screen')).toEqual(picturesOf('/login-screen'))
+    expect(ahead('/bottom-nav')).toEqual(expect.arrayContaining([...picturesOf('/chat-screen')]))
+    expect(ahead('/call-screen'), 'a screen nothing opens from').toEqual([])
+  })
+})
+
+describe('what each screen opens', () => {
+  /**
+   * The states of a screen that show other controls, as its page keeps them across a reload:
+   * onboarding's last page ("Get Started"), the home shell's Profile tab.
+   */
+  const laterStates: Partial<Record<RouteName, readonly Kept[]>> = {
+    '/onboard-screen': [{ page: 2 }],
+    '/bottom-nav': [{ tab: 1 }],
+  }
+
+  /** What a user can tap on the page of `route` while it is on top: every button and link shown. */
+  const controlsOf = (route: RouteName) =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        `section[data-route="${route}"][data-state="top"] :is(a[href], button, input[type="radio"], [role="button"], [role="link"], [role="tab"])`,
+      ),
+    ].filter((control) => !control.closest('[inert], [aria-hidden="true"]'))
+
+  const labelOf = (control: HTMLElement) =>
+    `${control.tagName.toLowerCase()} "${control.getAttribute('aria-label') ?? control.textContent}"`
+
+  /**
+   * Opens `route` alone with what its page keeps, taps its `index`th control (none without one)
+   * and lets every timer run out; returns what was tapped, how many controls the page shows, and
+   * the routes that opened since the start, the page's own first second included.
+   */
+  function tapOn(route: RouteName, kept: Kept, index?: number) {
+    cleanup()
+    openApp([{ name: route, kept }])
+    const known = new Set(navigation.stack.map((page) => page.id))
+    const opened: RouteName[] = []
+    const unsubscribe = navigation.subscribe(() => {
+      for (const page of navigation.stack) {
+        if (known.has(page.id)) continue
+        known.add(page.id)
+        opened.push(page.name)
+      }
+    })
+    runTransitionsOut()
+    const controls = controlsOf(route)
+    const control = index === undefined ? undefined : controls[index]
+    if (control) fireEvent.click(control)
+    runTransitionsOut()
+    runTransitionsOut()
+    unsubscribe()
+    return { what: control ? labelOf(control) : 'nothing tapped', count: controls.length, opened }
+  }
+
+  it.each(routeNames)('%s opens by its own controls just what its module says', (route) => {
+    const byWhat: string[] = []
+    const opened = new Set<RouteName>()
+    const note = (kept: Kept, tapped: ReturnType<typeof tapOn>) => {
+      for (const name of tapped.opened) opened.add(name)
+      byWhat.push(
+        `kept ${JSON.stringify(kept)}, ${tapped.what}: ${tapped.opened.join(', ') || '-'}`,
+      )
+    }
+    for (const kept of [{}, ...(laterStates[route] ?? [])]) {
+      const untouched = tapOn(route, kept)
+      note(kept, untouched)
+      for (let index = 0; index < untouched.count; index++) note(kept, tapOn(route, kept, index))
+    }
+    expect(
+      [...opened].sort(),
+      `${route}: what its controls open is its module's opens; opened, by what was tapped:\n${byWhat.join('\n')}\n`,
+    ).toEqual([...new Set(routeFacts[route].opens)].sort())
   })
 })

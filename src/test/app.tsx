@@ -1,16 +1,17 @@
 import { act, render } from '@testing-library/preact'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { DesignFrameView } from '../platform/design_frame_view'
+import type { RouteStart } from '../platform/navigation'
 import { NavigatorView } from '../platform/navigator_view'
 import { setWindowSize } from '../platform/test_window'
-import { navigation, type RouteName } from '../routes/route_names'
+import { navigation, type RouteName } from '../routes/navigation_service'
 import { Routes } from '../routes/routes'
 
 // The screens after onboarding come in a script of their own; tests draw any screen at once.
 await Promise.all(Routes.list.map((entry) => entry.code?.load()))
 
-/** Starts the whole app at `first`, as its address would. */
-export function openApp(first: RouteName): void {
+/** Starts the whole app at `first`, as its address would, or with the pages a reload brings back. */
+export function openApp(first: RouteName | readonly RouteStart<RouteName>[]): void {
   navigation.start(Routes.list, first)
   render(
     <DesignFrameView>

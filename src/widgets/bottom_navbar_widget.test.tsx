@@ -4,7 +4,7 @@ import { BottomController } from '../controller/bottom_nav_controller'
 import { DashbaordController } from '../controller/dashboard_controller'
 import { chatList } from '../models/models'
 import { setWindowSize } from '../platform/test_window'
-import { navigation, type RouteName } from '../routes/route_names'
+import { navigation, type RouteName } from '../routes/navigation_service'
 import { openApp, runTransitionsOut, withAppClock } from '../test/app'
 
 const page = (route: RouteName) =>

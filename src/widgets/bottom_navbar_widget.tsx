@@ -6,8 +6,17 @@ import { isPlainKey } from '../platform/keys'
 import { useController, useKeep, usePage, usePageName, useRestored } from '../platform/page_context'
 import { keptChoice } from '../platform/page_memory'
 import { useObservable, useSource } from '../platform/use_observable'
-import { ProfileScreen } from '../screens/bottom_nav/profile_screen'
-import { DashboardScreen } from '../screens/dashboard_screen/dashboard_screen'
+import type { RouteName } from '../routes/navigation_service'
+import {
+  ProfileScreen,
+  opens as profileOpens,
+  pictures as profilePictures,
+} from '../screens/bottom_nav/profile_screen'
+import {
+  opens as chatListOpens,
+  pictures as chatListPictures,
+  DashboardScreen,
+} from '../screens/dashboard_screen/dashboard_screen'
 import s from './bottom_navbar_widget.module.css'
 import { classNames } from './ui/class_names'
 
@@ -32,6 +41,16 @@ const tabs: readonly Tab[] = [
 ]
 
 const tabIndices = tabs.map((_, index) => index)
+
+/** Every picture the shell draws: the bar's, and those of the chat list and the profile it holds. */
+export const pictures: readonly string[] = [
+  ...tabs.flatMap((tab) => [tab.icon, tab.activeIcon]),
+  ...chatListPictures,
+  ...profilePictures,
+]
+
+/** What the shell opens: what its tabs' pages open. Its bar only switches between them. */
+export const opens: readonly RouteName[] = [...chatListOpens, ...profileOpens]
 
 /** The home shell: the chat list or the profile above the bar that switches between them. */
 export function BottomNav() {

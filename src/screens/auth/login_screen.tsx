@@ -4,7 +4,7 @@ import { css, px } from '../../platform/design_frame'
 import { useKeep, useRestored } from '../../platform/page_context'
 import { keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
-import { navigation } from '../../routes/route_names'
+import { navigation, type RouteName } from '../../routes/navigation_service'
 import { brand } from '../../theme/colours'
 import { CustomStyle } from '../../utils/custom_style'
 import { Dimensions } from '../../utils/dimensions'
@@ -18,6 +18,15 @@ import s from './auth.module.css'
 import { emailOrMobileField } from './fields'
 import { followLink, preventSubmit } from './links'
 import login from './login_screen.module.css'
+
+/**
+ * Every picture login draws: the sign-in button's G. The button comes with the first script's shared
+ * styles, so its picture is named here rather than read from there.
+ */
+export const pictures: readonly string[] = ['assets/images/G.svg']
+
+/** What login opens: registration by its link, the home shell by "Login". */
+export const opens: readonly RouteName[] = ['/registration-screen', '/bottom-nav']
 
 /**
  * The sign-in form. Nothing reads what is typed here: "Login" leads straight into the app, and the

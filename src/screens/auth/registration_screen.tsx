@@ -6,7 +6,7 @@ import { useKeep, useRestored } from '../../platform/page_context'
 import { keptChoice, keptFields, keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
 import { useObservable } from '../../platform/use_observable'
-import { navigation } from '../../routes/route_names'
+import { navigation, type RouteName } from '../../routes/navigation_service'
 import { brand } from '../../theme/colours'
 import { CustomStyle } from '../../utils/custom_style'
 import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
@@ -24,6 +24,18 @@ import registration from './registration_screen.module.css'
 import { validateFirstName, validateLastName, validatePassword } from './validators'
 
 const genders = ['Male', 'Female', 'Custom'] as const
+
+/** The arrow of each date list. */
+const ARROW = 'assets/images/arrow-down.png'
+
+/** Every picture registration draws: the sign-in button's G and the date lists' arrow. */
+export const pictures: readonly string[] = ['assets/images/G.svg', ARROW]
+
+/**
+ * What registration opens: a fresh login by "Register". Its "Login" link and the back arrow go
+ * back to the login beneath, which opens nothing new.
+ */
+export const opens: readonly RouteName[] = ['/login-screen']
 
 const values = (items: readonly DropdownItem[]) => items.map((item) => item.value)
 
@@ -242,7 +254,7 @@ function DropdownList({
           </option>
         ))}
       </select>
-      <Picture class={registration.arrow} src="assets/images/arrow-down.png" alt="" />
+      <Picture class={registration.arrow} src={ARROW} alt="" />
     </div>
   )
 }

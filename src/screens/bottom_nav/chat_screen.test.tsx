@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DashbaordController } from '../../controller/dashboard_controller'
-import { navigation } from '../../routes/route_names'
+import { navigation } from '../../routes/navigation_service'
 import { openApp, runTransitionsOut, withAppClock } from '../../test/app'
 
 withAppClock()

@@ -9,6 +9,7 @@ import { useController, useKeep, usePageName, useRestored } from '../../platform
 import { keptFields, keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
 import { useObservable } from '../../platform/use_observable'
+import type { RouteName } from '../../routes/navigation_service'
 import { addHorizontalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { CircularPicture } from '../../widgets/ui/circular_picture'
@@ -16,6 +17,27 @@ import { OneLineText } from '../../widgets/ui/one_line_text'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './chat_screen.module.css'
+
+/** The conversation's own pictures: the app bar's, the "online" mark and the input bar's. */
+const icons = {
+  phone: 'assets/images/phone.svg',
+  video: 'assets/images/video.svg',
+  online: 'assets/images/online.svg',
+  camera: 'assets/images/camera.svg',
+  image: 'assets/images/image.svg',
+  microphone: 'assets/images/microphone.svg',
+  emoji: 'assets/images/emoji-emotions.png',
+  send: 'assets/images/send.svg',
+}
+
+/**
+ * Every picture the conversation draws but its contact's, which is one of the chat list's: the
+ * list the conversation is opened from.
+ */
+export const pictures: readonly string[] = Object.values(icons)
+
+/** The conversation opens nothing: its back arrow goes back, and the call pictures do not act. */
+export const opens: readonly RouteName[] = []
 
 /**
  * The conversation with the contact chosen last in the chat list: one sample message and an input
@@ -54,9 +76,9 @@ export function ChatScreen() {
         title={<ContactTitle image={image} name={name} />}
         actions={
           <>
-            <Picture class={s.action} src="assets/images/phone.svg" alt="Voice call" />
+            <Picture class={s.action} src={icons.phone} alt="Voice call" />
             {addHorizontalSpace(css.w(19.1))}
-            <Picture class={s.action} src="assets/images/video.svg" alt="Video call" />
+            <Picture class={s.action} src={icons.video} alt="Video call" />
             {addHorizontalSpace(css.w(36))}
           </>
         }
@@ -70,11 +92,11 @@ export function ChatScreen() {
       </ul>
       <div class={s.inputBar} ref={inputBar}>
         {addHorizontalSpace(css.w(36.1))}
-        <Picture class={s.tool} src="assets/images/camera.svg" alt="Take photo" />
+        <Picture class={s.tool} src={icons.camera} alt="Take photo" />
         {addHorizontalSpace(css.w(16.8))}
-        <Picture class={s.tool} src="assets/images/image.svg" alt="Attach picture" />
+        <Picture class={s.tool} src={icons.image} alt="Attach picture" />
         {addHorizontalSpace(css.w(25.9))}
-        <Picture class={s.tool} src="assets/images/microphone.svg" alt="Record voice message" />
+        <Picture class={s.tool} src={icons.microphone} alt="Record voice message" />
         {addHorizontalSpace(css.w(10.5))}
         <TextField
           class={s.messageField}
@@ -83,12 +105,10 @@ export function ChatScreen() {
           inputMode="text"
           enterKeyHint="done"
           autoCapitalize="sentences"
-          suffix={
-            <Picture class={s.emoji} src="assets/images/emoji-emotions.png" alt="Choose emoji" />
-          }
+          suffix={<Picture class={s.emoji} src={icons.emoji} alt="Choose emoji" />}
         />
         {addHorizontalSpace(css.w(16.1))}
-        <Picture class={s.tool} src="assets/images/send.svg" alt="Send" />
+        <Picture class={s.tool} src={icons.send} alt="Send" />
       </div>
     </div>
   )
@@ -109,7 +129,7 @@ function ContactTitle({ image, name }: { image: string; name: Observable<string>
       <div class={s.titleText}>
         {value ? <OneLineText as="h1" class={s.name} text={value} /> : <div class={s.name} />}
         <div class={s.status}>
-          <Picture class={s.online} src="assets/images/online.svg" alt="" />
+          <Picture class={s.online} src={icons.online} alt="" />
           {addHorizontalSpace(css.w(3))}
           <span>online</span>
         </div>

@@ -1,5 +1,6 @@
 import { userProfile } from '../../models/models'
 import { css } from '../../platform/design_frame'
+import type { RouteName } from '../../routes/navigation_service'
 import { CustomStyle } from '../../utils/custom_style'
 import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar } from '../../widgets/ui/app_bar'
@@ -23,6 +24,12 @@ const menu: readonly MenuEntry[] = [
   { icon: 'assets/images/group.png', gap: 22, label: 'Group' },
   { icon: 'assets/images/logout.png', gap: 22, label: 'Logout' },
 ]
+
+/** Every picture the profile draws: the user's and the menu's icons. */
+export const pictures: readonly string[] = [userProfile.image, ...menu.map((entry) => entry.icon)]
+
+/** The profile opens nothing: "Edit Profile" leads nowhere yet, and the menu's rows do not act. */
+export const opens: readonly RouteName[] = []
 
 /** The user's profile: picture, name, "Edit Profile" and a menu. All of it is sample content. */
 export function ProfileScreen() {

@@ -1,14 +1,34 @@
 // The voice call. The module names call1_screen and call2_screen are the design's, kept on purpose.
 import { useState } from 'preact/hooks'
 import { css } from '../../platform/design_frame'
+import type { RouteName } from '../../routes/navigation_service'
 import { CustomStyle } from '../../utils/custom_style'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { CircularPicture } from '../../widgets/ui/circular_picture'
-import { CallControlPicture, CallControlRow, CallTime } from './call_controls'
+import { type CallControl, CallControlPicture, CallControlRow, CallTime } from './call_controls'
 import s from './call1_screen.module.css'
 
-const IMAGES = 'assets/images'
+const CALLEE = 'assets/images/caller-image2.png'
+const END_CALL = 'assets/images/call-button.svg'
+
+/** The row of controls above the end-call button. */
+const controls: readonly CallControl[] = [
+  { gap: 35, picture: 'assets/images/add-button.svg', alt: 'Add person', size: 45 },
+  { gap: 47, picture: 'assets/images/videocall-button.svg', alt: 'Start video', size: 45 },
+  { gap: 47, picture: 'assets/images/message-button.svg', alt: 'Open chat', size: 45 },
+  { gap: 47, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 45 },
+]
+
+/** Every picture the voice call draws. */
+export const pictures: readonly string[] = [
+  CALLEE,
+  ...controls.map((control) => control.picture),
+  END_CALL,
+]
+
+/** The voice call opens nothing: its back arrow goes back. */
+export const opens: readonly RouteName[] = []
 
 /**
  * A one-to-one voice call, as a still picture: the callee, the call time and the call controls.
@@ -18,7 +38,7 @@ export function CallScreen() {
   // Made once per opening of the route and shown unchanged by every later draw.
   const [picture] = useState(() => (
     // The name under it says who is called: the picture is not read a second time.
-    <CircularPicture src={`${IMAGES}/caller-image2.png`} alt="" class={s.calleePicture} />
+    <CircularPicture src={CALLEE} alt="" class={s.calleePicture} />
   ))
 
   return (
@@ -39,21 +59,9 @@ export function CallScreen() {
         />
         {/* The only item that gives way, so that the controls below stay on the screen. */}
         <div class={s.giving} aria-hidden="true" />
-        <CallControlRow
-          controls={[
-            { gap: 35, picture: 'assets/images/add-button.svg', alt: 'Add person', size: 45 },
-            {
-              gap: 47,
-              picture: 'assets/images/videocall-button.svg',
-              alt: 'Start video',
-              size: 45,
-            },
-            { gap: 47, picture: 'assets/images/message-button.svg', alt: 'Open chat', size: 45 },
-            { gap: 47, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 45 },
-          ]}
-        />
+        <CallControlRow controls={controls} />
         {addVerticalSpace(css.h(50))}
-        <CallControlPicture picture="assets/images/call-button.svg" alt="End call" size={67} />
+        <CallControlPicture picture={END_CALL} alt="End call" size={67} />
       </div>
     </div>
   )

@@ -1,13 +1,34 @@
 // The video call. The module names call1_screen and call2_screen are the design's, kept on purpose.
 import { css } from '../../platform/design_frame'
+import type { RouteName } from '../../routes/navigation_service'
 import { CustomStyle } from '../../utils/custom_style'
 import { addHorizontalSpace, addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
 import { Picture } from '../../widgets/ui/picture'
-import { CallControlRow, CallTime } from './call_controls'
+import { type CallControl, CallControlRow, CallTime } from './call_controls'
 import s from './call2_screen.module.css'
 
-const IMAGES = 'assets/images'
+const VIDEO = 'assets/images/background.png'
+const OWN_VIDEO = 'assets/images/caller-image.png'
+const SWITCH_CAMERA = 'assets/images/sync.png'
+
+/** The row of controls at the bottom, over the video. */
+const controls: readonly CallControl[] = [
+  { gap: 63, picture: 'assets/images/videocall-button.svg', alt: 'Stop video', size: 60 },
+  { gap: 34, picture: 'assets/images/call-button.svg', alt: 'End call', size: 80 },
+  { gap: 37, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 60 },
+]
+
+/** Every picture the video call draws. */
+export const pictures: readonly string[] = [
+  VIDEO,
+  OWN_VIDEO,
+  SWITCH_CAMERA,
+  ...controls.map((control) => control.picture),
+]
+
+/** The video call opens nothing: its back arrow goes back. */
+export const opens: readonly RouteName[] = []
 
 /**
  * A one-to-one video call, as a still picture: the callee's video fills the screen, the caller's own
@@ -17,25 +38,15 @@ const IMAGES = 'assets/images'
 export function CallScreenWithImage() {
   return (
     <div class={s.page}>
-      <img
-        class={s.video}
-        src={`${IMAGES}/background.png`}
-        alt="Video of Ansel Morrow"
-        draggable={false}
-      />
+      <img class={s.video} src={VIDEO} alt="Video of Ansel Morrow" draggable={false} />
       <AppBar class={s.bar} leading={<BackButton color="#ffffff" />} />
       <div class={s.body}>
         {addVerticalSpace(css.h(76))}
         <div class={s.insetRow}>
           {addHorizontalSpace(css.w(274))}
           <div class={s.inset}>
-            <img
-              class={s.insetPicture}
-              src={`${IMAGES}/caller-image.png`}
-              alt="Your video"
-              draggable={false}
-            />
-            <Picture class={s.sync} src={`${IMAGES}/sync.png`} alt="Switch camera" />
+            <img class={s.insetPicture} src={OWN_VIDEO} alt="Your video" draggable={false} />
+            <Picture class={s.sync} src={SWITCH_CAMERA} alt="Switch camera" />
           </div>
         </div>
         {/* The only item that gives way, so that the controls below stay on the screen. */}
@@ -49,13 +60,7 @@ export function CallScreenWithImage() {
           time="08 : 06"
         />
         {addVerticalSpace(css.h(78))}
-        <CallControlRow
-          controls={[
-            { gap: 63, picture: 'assets/images/videocall-button.svg', alt: 'Stop video', size: 60 },
-            { gap: 34, picture: 'assets/images/call-button.svg', alt: 'End call', size: 80 },
-            { gap: 37, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 60 },
-          ]}
-        />
+        <CallControlRow controls={controls} />
       </div>
     </div>
   )

@@ -1,18 +1,34 @@
 import { css } from '../../platform/design_frame'
+import type { RouteName } from '../../routes/navigation_service'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { AppBar, BackButton } from '../../widgets/ui/app_bar'
-import { CallControlRow } from './call_controls'
+import { type CallControl, CallControlRow } from './call_controls'
 import s from './group_call.module.css'
 
-const IMAGES = 'assets/images'
+const participants = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/${n}.png`)
+
+/** The row of controls in the panel at the bottom. */
+const controls: readonly CallControl[] = [
+  { gap: 35, picture: 'assets/images/videocall-button.svg', alt: 'Stop video', size: 45 },
+  { gap: 47, picture: 'assets/images/sync-button.svg', alt: 'Switch camera', size: 45 },
+  { gap: 47, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 45 },
+  { gap: 47, picture: 'assets/images/call-button.svg', alt: 'End call', size: 45 },
+]
+
+/** Every picture the group call draws: the participants' and the controls'. */
+export const pictures: readonly string[] = [
+  ...participants,
+  ...controls.map((control) => control.picture),
+]
+
+/** The group call opens nothing: its back arrow goes back. */
+export const opens: readonly RouteName[] = []
 
 /**
  * A call with six participants, as a still picture: their pictures in a two-column grid that scrolls
  * under the app bar, and a light panel of call controls at the bottom. Only the back arrow acts.
  */
 export function GroupCallScreen() {
-  const participants = [1, 2, 3, 4, 5, 6].map((n) => `${IMAGES}/${n}.png`)
-
   return (
     <div class={s.page}>
       <AppBar class={s.bar} leading={<BackButton color="#ffffff" />} />
@@ -32,14 +48,7 @@ export function GroupCallScreen() {
         {addVerticalSpace(css.h(12.5))}
         <div class={s.handle} aria-hidden="true" />
         {addVerticalSpace(css.h(37.5))}
-        <CallControlRow
-          controls={[
-            { gap: 35, picture: 'assets/images/videocall-button.svg', alt: 'Stop video', size: 45 },
-            { gap: 47, picture: 'assets/images/sync-button.svg', alt: 'Switch camera', size: 45 },
-            { gap: 47, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 45 },
-            { gap: 47, picture: 'assets/images/call-button.svg', alt: 'End call', size: 45 },
-          ]}
-        />
+        <CallControlRow controls={controls} />
       </div>
     </div>
   )

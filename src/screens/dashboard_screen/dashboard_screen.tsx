@@ -6,13 +6,25 @@ import { css } from '../../platform/design_frame'
 import { useController, useKeep, useRestored } from '../../platform/page_context'
 import { keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
-import { navigation } from '../../routes/route_names'
+import { navigation, type RouteName } from '../../routes/navigation_service'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { CircularPicture } from '../../widgets/ui/circular_picture'
 import { SearchIcon } from '../../widgets/ui/icons'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './dashboard_screen.module.css'
+
+const ADD_PERSON = 'assets/images/add-person.svg'
+
+/** Every picture the chat list draws: the user's, the add-person mark and each contact's. */
+export const pictures: readonly string[] = [
+  userProfile.image,
+  ADD_PERSON,
+  ...chatList.map((contact) => contact.image),
+]
+
+/** What the chat list opens: the conversation, from any contact. */
+export const opens: readonly RouteName[] = ['/chat-screen']
 
 /**
  * The chat list: the user's header, a search field and the six contacts. A tap on a contact opens
@@ -50,7 +62,7 @@ export function DashboardScreen({ tabChoices = 0 }: { tabChoices?: number }) {
         {/* The name beside it says who this is: the picture is not read a second time. */}
         <CircularPicture class={s.userPicture} src={userProfile.image} alt="" />
         <span class={s.userName}>{userProfile.name}</span>
-        <Picture class={s.addPerson} src="assets/images/add-person.svg" alt="Add person" />
+        <Picture class={s.addPerson} src={ADD_PERSON} alt="Add person" />
       </div>
       {addVerticalSpace(css.h(15))}
       <TextField

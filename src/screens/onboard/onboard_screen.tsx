@@ -5,7 +5,7 @@ import { type Observable, observableInt } from '../../platform/observable'
 import { useKeep, useRestored } from '../../platform/page_context'
 import { keptChoice } from '../../platform/page_memory'
 import { useObservable } from '../../platform/use_observable'
-import { navigation } from '../../routes/route_names'
+import { navigation } from '../../routes/navigation_service'
 import { brand } from '../../theme/colours'
 import { CustomStyle } from '../../utils/custom_style'
 import { addVerticalSpace } from '../../widgets/helper_widget'
@@ -21,7 +21,8 @@ type OnboardPage = Readonly<Record<'title' | 'subtitle' | 'image', string>>
 
 const SUBTITLE = 'Lorem Ipsum is simply dummy text of the printing and typesetting industry'
 
-const onboardPages: readonly OnboardPage[] = Object.freeze([
+/** The introduction pages, in order; `onboard_facts.ts` lists their pictures. */
+export const onboardPages: readonly OnboardPage[] = Object.freeze([
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-1.svg' },
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-2.svg' },
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-3.svg' },

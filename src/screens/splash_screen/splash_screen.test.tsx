@@ -1,6 +1,6 @@
 import { act } from '@testing-library/preact'
 import { describe, expect, it, vi } from 'vitest'
-import { navigation, type RouteName } from '../../routes/route_names'
+import { navigation, type RouteName } from '../../routes/navigation_service'
 import { openApp, runTransitionsOut, withAppClock } from '../../test/app'
 import { SPLASH_DELAY_MS } from './splash_screen'
 

@@ -1,10 +1,13 @@
 import { useEffect, useRef } from 'preact/hooks'
 import { useKeep, usePage, useRestored } from '../../platform/page_context'
-import { navigation } from '../../routes/route_names'
+import { navigation } from '../../routes/navigation_service'
 import s from './splash_screen.module.css'
 
 /** How long the logo shows before onboarding comes in. */
 export const SPLASH_DELAY_MS = 1000
+
+/** The splash's one picture, which `splash_facts.ts` lists. */
+export const LOGO = 'assets/images/splash-logo.svg'
 
 /**
  * The logo on the blue page; one second after it first shows, onboarding comes in over it, if the
@@ -27,7 +30,7 @@ export function SplashScreen() {
 
   return (
     <div class={s.page}>
-      <img class={s.logo} src="assets/images/splash-logo.svg" alt="Zelvora" />
+      <img class={s.logo} src={LOGO} alt="Zelvora" />
     </div>
   )
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PictureKeeper } from './picture_keeper'
+import { PictureHolder } from './picture_holder'
 
 /** Pictures that only record what was asked of them. */
 function fakePictures() {
@@ -26,30 +26,30 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('PictureKeeper', () => {
-  it('asks for what it is to keep once the browser is idle, each picture once', async () => {
+describe('PictureHolder', () => {
+  it('asks for what it is to hold once the browser is idle, each picture once', async () => {
     const { asked, makeImage } = fakePictures()
-    const keeper = new PictureKeeper(() => true, makeImage)
-    keeper.keep(['a.svg', 'b.svg', 'a.svg'])
+    const holder = new PictureHolder(() => true, makeImage)
+    holder.hold(['a.svg', 'b.svg', 'a.svg'])
     expect(asked, 'nothing before the browser is idle').toEqual([])
     await idle()
     expect(asked).toEqual(['a.svg', 'b.svg'])
-    keeper.keep(['b.svg', 'a.svg'])
+    holder.hold(['b.svg', 'a.svg'])
     await idle()
     expect(asked, 'what it holds is not asked for again').toEqual(['a.svg', 'b.svg'])
-    expect(keeper.held).toEqual(['a.svg', 'b.svg'])
+    expect(holder.held).toEqual(['a.svg', 'b.svg'])
   })
 
-  it('lets go at once of what it is no longer to keep, and asks for it again when it is', async () => {
+  it('lets go at once of what it is no longer to hold, and asks for it again when it is', async () => {
     const { asked, makeImage } = fakePictures()
-    const keeper = new PictureKeeper(() => true, makeImage)
-    keeper.keep(['a.svg', 'b.svg'])
+    const holder = new PictureHolder(() => true, makeImage)
+    holder.hold(['a.svg', 'b.svg'])
     await idle()
-    keeper.keep(['b.svg', 'c.svg'])
-    expect(keeper.held).toEqual(['b.svg'])
+    holder.hold(['b.svg', 'c.svg'])
+    expect(holder.held).toEqual(['b.svg'])
     await idle()
-    expect(keeper.held).toEqual(['b.svg', 'c.svg'])
-    keeper.keep(['a.svg'])
+    expect(holder.held).toEqual(['b.svg', 'c.svg'])
+    holder.hold(['a.svg'])
     await idle()
     expect(asked).toEqual(['a.svg', 'b.svg', 'c.svg', 'a.svg'])
   })
@@ -57,10 +57,10 @@ describe('PictureKeeper', () => {
   it('waits while the app is not quiet, and asks only for what is still wanted then', async () => {
     const { asked, makeImage } = fakePictures()
     let quiet = false
-    const keeper = new PictureKeeper(() => quiet, makeImage)
-    keeper.keep(['a.svg'])
+    const holder = new PictureHolder(() => quiet, makeImage)
+    holder.hold(['a.svg'])
     await idle()
-    keeper.keep(['b.svg'])
+    holder.hold(['b.svg'])
     await idle()
     expect(asked).toEqual([])
     quiet = true
@@ -70,12 +70,12 @@ describe('PictureKeeper', () => {
 
   it('holds nothing and asks for nothing once stopped', async () => {
     const { asked, makeImage } = fakePictures()
-    const keeper = new PictureKeeper(() => true, makeImage)
-    keeper.keep(['a.svg'])
-    keeper.stop()
-    keeper.keep(['b.svg'])
+    const holder = new PictureHolder(() => true, makeImage)
+    holder.hold(['a.svg'])
+    holder.stop()
+    holder.hold(['b.svg'])
     await idle()
     expect(asked).toEqual([])
-    expect(keeper.held).toEqual([])
+    expect(holder.held).toEqual([])
   })
 })

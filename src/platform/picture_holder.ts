@@ -5,14 +5,14 @@ import { whenIdle } from './idle'
  * that such a page draws them in its first frame. A decoded SVG picture is a document of its own,
  * which the browser builds again for a page when nobody holds it any more; on a slow phone that
  * rebuild was most of what a conversation's first opening cost (about 200 ms of late frames at a
- * 4× slowdown, against some 50 ms with its pictures held). Holding every picture would keep all
+ * 4× slowdown, against some 50 ms with its pictures held). Holding every picture would hold all
  * those documents for the whole visit, so the set is only what is near, and changes as the user
  * moves.
  *
  * New pictures are asked for in idle time and only while `quiet()` (nothing moving); pictures
  * leaving the set are let go at once.
  */
-export class PictureKeeper {
+export class PictureHolder {
   readonly #held = new Map<string, HTMLImageElement>()
   readonly #quiet: () => boolean
   readonly #makeImage: () => HTMLImageElement
@@ -34,7 +34,7 @@ export class PictureKeeper {
   }
 
   /** From now on holds `urls`, and only them. */
-  keep(urls: Iterable<string>): void {
+  hold(urls: Iterable<string>): void {
     if (this.#stopped) return
     const wanted = [...new Set(urls)]
     for (const url of this.#held.keys()) if (!wanted.includes(url)) this.#held.delete(url)
