@@ -14,14 +14,14 @@ const total = async (request: APIRequestContext, urls: string[]) =>
 
 test.describe('byte budgets', () => {
   /** The app's scripts and style sheets as it asks for them, with everything it shows loaded. */
-  async function filesOfTheApp(page: Page): Promise<{ js: string[]; css: string[] }> {
+  async function filesOfTheApp(page: Page, query = ''): Promise<{ js: string[]; css: string[] }> {
     const js = new Set<string>()
     const css = new Set<string>()
     page.on('request', (r) => {
       if (r.resourceType() === 'script') js.add(r.url())
       if (r.resourceType() === 'stylesheet') css.add(r.url())
     })
-    await page.goto('/#/bottom-nav')
+    await page.goto(`/${query}#/bottom-nav`)
     await page.locator('[data-nav-at-rest="true"]').waitFor({ state: 'attached' })
     await expect(page.locator('section[data-route="/bottom-nav"] [role="tablist"]')).toBeVisible()
     return { js: [...js], css: [...css] }
@@ -62,6 +62,23 @@ test.describe('byte budgets', () => {
       'onboard-3.svg',
       'splash-logo.svg',
     ])
+  })
+
+  test('the swipe back’s script comes only where the swipe is on, within its own budget', async ({
+    browser,
+    request,
+  }) => {
+    const visit = async (query: string) => {
+      const page = await browser.newPage()
+      const { js } = await filesOfTheApp(page, query)
+      await page.close()
+      return js
+    }
+    const plain = await visit('')
+    const withSwipe = await visit('?swipe-back=on')
+    const gesture = withSwipe.filter((url) => !plain.includes(url))
+    expect(gesture).toHaveLength(1)
+    expect(await total(request, gesture)).toBeLessThanOrEqual(budgets.swipeBackScriptBytes)
   })
 
   /** What the page has asked for when `done` first holds, noted in the page itself. */

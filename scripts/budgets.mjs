@@ -10,10 +10,15 @@ export const budgets = {
   /** The script the page names, compressed: the splash, onboarding and the app's own toolkit. */
   firstScriptBytes: 20 * KB,
   /**
-   * All JavaScript of the app, compressed: the first script and the later screens' (1 KB more than
-   * one bundle was, for what the two scripts tell each other, and 1 KB for what came since).
+   * All JavaScript a visit loads, compressed: the first script and the later screens' (1 KB more
+   * than one bundle was, for what the two scripts tell each other, and 1 KB for what came since).
    */
   jsBytes: 28 * KB,
+  /**
+   * The swipe back's own script, compressed, fetched besides those only where the swipe is on
+   * (installed on iOS): every other phone is spared it.
+   */
+  swipeBackScriptBytes: 2.5 * KB,
   /** All CSS of the app, compressed. */
   cssBytes: 8 * KB,
   /** Everything fetched up to a working splash, fonts included, compressed. */
