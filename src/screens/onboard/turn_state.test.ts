@@ -41,6 +41,8 @@ class FakeScroller implements Scroller {
  * - `scroll X`: the pages scrolled to X; `scroll` alone: a scroll event that moved nothing, as the
  *   browser's re-snap after a size change gives;
  * - `scrollend`: the scrolling is over;
+ * - `moved X`: the pages stand at X before any scroll event says so (the browser scrolls a wheel's
+ *   turn off the main thread, and its wheel event can come after the move);
  * - `glide`: the glide under way arrives: a scroll halfway, one on its page, and its end;
  * - `window N`: the window changed to N wide (the browser clamps the scroller to its new range);
  * - `observed`: the size observer reports;
@@ -73,6 +75,9 @@ function play(from: number, steps: string[]) {
         break
       case 'scrollend':
         turns.cameToRest()
+        break
+      case 'moved':
+        scroller.scrollLeft = n
         break
       case 'glide': {
         const to = scroller.gliding
@@ -207,6 +212,22 @@ describe('the page current after the events, where the pages stand, where they h
       0,
       '50',
       0,
+    ],
+    [
+      'a wheel seen after the scroll it made already heads for where that goes',
+      0,
+      ['moved 252', 'wheel', 'scroll'],
+      0,
+      '252',
+      1,
+    ],
+    [
+      'and comes to rest there',
+      0,
+      ['moved 252', 'wheel', 'scroll', 'scroll 360', 'scrollend'],
+      1,
+      '360',
+      1,
     ],
     [
       'a scroll by assistive technology turns the page',

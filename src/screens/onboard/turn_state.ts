@@ -44,10 +44,13 @@ export class TurnState {
   // after a size change is put back, unless the user moved the pages since (a finger, a wheel,
   // a key or a drag). Any other scroll turns the page, also one by assistive technology.
   #userMoved = false
-  // Whether the pages have moved since the user's last input, by a pixel or more: the browser's
-  // own scroll events that move nothing (its re-snap after a size change) do not count.
+  // Whether the pages have moved since the user's last input, by a pixel or more from where it
+  // found them or from where they last rested: the browser's own scroll events that move nothing
+  // (its re-snap after a size change) do not count, while the pages a wheel moved off the main
+  // thread before its event came do.
   #scrolledSinceInput = false
   #inputLeft = 0
+  #restLeft = 0
   // The width the user's last input saw: an input after a size change the observer has not
   // reported yet is the user's move at the new size, not one from before it.
   #inputWidth = 0
@@ -91,7 +94,8 @@ export class TurnState {
   /** The scroller scrolled, whatever moved it. */
   scrolled(): void {
     const left = this.#scroller.scrollLeft
-    if (Math.abs(left - this.#inputLeft) >= 1) this.#scrolledSinceInput = true
+    const moved = (from: number) => Math.abs(left - from) >= 1
+    if (moved(this.#inputLeft) || moved(this.#restLeft)) this.#scrolledSinceInput = true
     this.#moving = Math.sign(left - this.#lastLeft) || this.#moving
     this.#lastLeft = left
     // The browser's own scrolling after a size change can come in several goes, the later ones
@@ -121,7 +125,7 @@ export class TurnState {
       if (!motion.interrupted || this.#scrolledSinceInput) this.#userMoved = false
       this.#scroller.snap(true)
       this.#motion = { kind: 'idle' }
-      this.#current.value = this.#pageOnShow()
+      this.#restHere()
       return
     }
     // The user's input has not moved the pages yet (a wheel's scroll starts a moment after it,
@@ -132,7 +136,7 @@ export class TurnState {
       return
     }
     if (!pending) this.#userMoved = false
-    this.#current.value = this.#pageOnShow()
+    this.#restHere()
   }
 
   /**
@@ -242,9 +246,16 @@ export class TurnState {
     return this.#pageOnShow()
   }
 
+  /** The pages rest where they stand: the page on show becomes current. */
+  #restHere(): void {
+    this.#restLeft = this.#scroller.scrollLeft
+    this.#current.value = this.#pageOnShow()
+  }
+
   /** Puts the page on show exactly in place, whatever moved it. */
   #putBack(): void {
     const left = this.#current.value * this.#scroller.clientWidth
+    this.#restLeft = left
     if (Math.abs(this.#scroller.scrollLeft - left) < 1) return
     this.#scroller.scrollTo(left, 'instant')
     // Our own move is not the user's.
