@@ -193,7 +193,8 @@ for (const kind of Object.keys(SERVERS) as Kind[]) {
         [hashed(/\.woff2$/), 200, /^font\/woff2/],
         ['/assets/images/1.png', 200, /^image\/png/],
         ['/icons/icon-192.png', 200, /^image\/png/],
-        [script.replace(/-[^-]+\.js$/, '-00000000.js'), 404],
+        // A name the build never made: a hash may itself hold a dash, so the whole name is new.
+        [script.replace(/[^/]+\.js$/, 'index-00000000.js'), 404],
         ['/assets/images/no-such-picture.png', 404],
         ['/icons/no-such-icon.png', 404],
         ['/no-such-script.js', 404],
