@@ -11,7 +11,7 @@ import { instrument } from './probe.mjs'
  * @typedef {import('@playwright/test').CDPSession} CDPSession
  * @typedef {import('./probe.mjs').BenchPage} BenchPage
  * @typedef {import('./probe.mjs').Frames} Frames
- * @typedef {'button' | 'tab' | 'region'} Role as the accessibility tree names it
+ * @typedef {'button' | 'tab' | 'region'} Role as assistive technology names it
  * @typedef {{ x: number, y: number, width: number, height: number }} Box
  */
 
@@ -196,9 +196,9 @@ const countFromNextTap = (page) =>
 /**
  * The box of what the top page holds with this role and name (a control, or the pages to swipe),
  * once there is one: found as the tests find it with getByRole, by its role and whole accessible
- * name among what assistive technology is shown (the top page itself left out), but in the
- * browser's own accessibility tree through the DevTools protocol: the test runner's getByRole puts
- * its helper script into the page, which added some 1.4 MB to the page's heap (see `run`).
+ * name among what assistive technology is shown (the top page itself left out), but by a look of
+ * its own through the DevTools protocol: the test runner's getByRole puts its helper script into
+ * the page, which added some 1.4 MB to the page's heap (see `run`).
  *
  * @param {Page} page
  * @param {Role} role
@@ -208,69 +208,39 @@ const countFromNextTap = (page) =>
 export async function byRole(page, role, name) {
   for (let i = 0; i < 100; i++) {
     if (i) await page.waitForTimeout(50)
-    const box = await lookUp(sessionOf(page), role, name)
+    /** @type {Box | undefined} */
+    const box = await run(page, boxByRole, [TOP_PAGE, role, name])
     if (box) return box
   }
   throw new Error(`no ${role} named ${name} on the top page`)
 }
 
 /**
- * One look for `byRole`. The accessibility tree is built for it and dropped again straight after:
- * left up, the browser keeps it up to date on the page's time at every change the app makes. A
- * query alone leaves it up; disabling the domain drops it, once it has been enabled. Building it
- * restyles the whole document, and a covered page's share of that waits until it shows again:
- * some 2 ms more style work, here, in the route change back to the chats.
+ * Runs in the page: the box of the first control inside the top page that has this role and
+ * accessible name, and that assistive technology reaches. The roles are the few the run looks for,
+ * each as the app gives it (a role attribute, or a button element); the name is the aria-label,
+ * else the text. Looked up in the page's own script rather than in the browser's accessibility
+ * tree: building that tree restyled the whole document, and once built the browser kept it up to
+ * date at every change the app made; in the taps and transitions that came after, the run measured
+ * its look-up (a contact tap at 24 ms where it was 16, a late frame in a transition that had none).
  *
- * @param {CDPSession} cdp
- * @param {Role} role
- * @param {string} name
- * @returns {Promise<Box | undefined>}
+ * @param {[string, Role, string]} arg the top page's selector, the role, the name
+ * @returns {Box | undefined}
  */
-async function lookUp(cdp, role, name) {
-  const objectGroup = 'bench-look-up'
-  try {
-    const { result: top } = await cdp.send('Runtime.evaluate', {
-      expression: `document.querySelector(${JSON.stringify(TOP_PAGE)})`,
-      objectGroup,
-    })
-    if (!top.objectId) return undefined
-    const { node: root } = await cdp.send('DOM.describeNode', { objectId: top.objectId })
-    let nodes
-    try {
-      await cdp.send('Accessibility.enable')
-      ;({ nodes } = await cdp.send('Accessibility.queryAXTree', {
-        objectId: top.objectId,
-        role,
-        accessibleName: name,
-      }))
-    } finally {
-      await cdp.send('Accessibility.disable')
-    }
-    const found = nodes.find((n) => !n.ignored && n.backendDOMNodeId !== root.backendNodeId)
-    if (found?.backendDOMNodeId === undefined) return undefined
-    const { object } = await cdp.send('DOM.resolveNode', {
-      backendNodeId: found.backendDOMNodeId,
-      objectGroup,
-    })
-    const { result } = await cdp.send('Runtime.callFunctionOn', {
-      objectId: object.objectId,
-      functionDeclaration: String(boxOfThis),
-      returnByValue: true,
-    })
-    return result.value
-  } finally {
-    await cdp.send('Runtime.releaseObjectGroup', { objectGroup })
-  }
-}
-
-/**
- * Runs in the page, on what was found.
- *
- * @this {Element}
- * @returns {Box}
- */
-function boxOfThis() {
-  const { x, y, width, height } = this.getBoundingClientRect()
+function boxByRole([topPage, role, name]) {
+  const top = document.querySelector(topPage)
+  const selector = role === 'button' ? 'button:not([role]), [role="button"]' : `[role="${role}"]`
+  /** @type {(el: Element) => string} */
+  const nameOf = (el) =>
+    (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim()
+  /** @type {(el: Element) => boolean} */
+  const reached = (el) =>
+    !el.closest('[aria-hidden="true"], [inert]') && el.getClientRects().length > 0
+  const found = [...(top?.querySelectorAll(selector) ?? [])].find(
+    (el) => reached(el) && nameOf(el) === name,
+  )
+  if (!found) return undefined
+  const { x, y, width, height } = found.getBoundingClientRect()
   return { x, y, width, height }
 }
 
