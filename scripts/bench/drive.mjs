@@ -220,9 +220,9 @@ export async function byRole(page, role, name) {
  * accessible name, and that assistive technology reaches. The roles are the few the run looks for,
  * each as the app gives it (a role attribute, or a button element); the name is the aria-label,
  * else the text. Looked up in the page's own script rather than in the browser's accessibility
- * tree: building that tree restyled the whole document, and once built the browser kept it up to
- * date at every change the app made; in the taps and transitions that came after, the run measured
- * its look-up (a contact tap at 24 ms where it was 16, a late frame in a transition that had none).
+ * tree: building that tree restyles the whole document (some 2 ms more style work in the route
+ * change back to the chats) and turns on the browser's accessibility work for the page, which the
+ * frames measured after it would carry.
  *
  * @param {[string, Role, string]} arg the top page's selector, the role, the name
  * @returns {Box | undefined}
