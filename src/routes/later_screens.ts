@@ -15,7 +15,7 @@ import * as onboarding from '../screens/onboard/onboard_facts'
 import * as splash from '../screens/splash_screen/splash_facts'
 import * as home from '../widgets/bottom_navbar_widget'
 import type { RouteName } from './navigation_service'
-import { holdPicturesAheadOf } from './pictures_ahead'
+import { readyPicturesAheadOf } from './pictures_ahead'
 
 export { LoginScreen } from '../screens/auth/login_screen'
 export { RegistrationScreen } from '../screens/auth/registration_screen'
@@ -50,7 +50,7 @@ export const routeFacts: Readonly<Record<RouteName, RouteFacts>> = {
   '/groupcall-screen': { pictures: groupCall.pictures, opens: groupCall.opens },
 }
 
-/** Holds the pictures of the pages a tap away ready from now on (`holdPicturesAheadOf`). */
-export function holdPicturesAhead(navigation: Navigation<RouteName>): void {
-  holdPicturesAheadOf(navigation, routeFacts)
+/** Has the pictures of the pages a tap away ready from now on (`readyPicturesAheadOf`). */
+export function readyPicturesAhead(navigation: Navigation<RouteName>): void {
+  readyPicturesAheadOf(navigation, routeFacts)
 }

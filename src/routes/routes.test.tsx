@@ -98,7 +98,7 @@ describe('route table', () => {
   })
 })
 
-describe('pictures held ready', () => {
+describe('pictures made ready', () => {
   /** The pictures the top page draws now, by address as the screens name them. */
   const drawn = () =>
     [...document.querySelectorAll('section[data-state="top"] img')].map(
@@ -118,7 +118,7 @@ describe('pictures held ready', () => {
     expect([...seen].filter((src) => !routeFacts[route].pictures.includes(src))).toEqual([])
   })
 
-  it('hold what the pages the top page opens draw, and not what it draws itself', () => {
+  it('are what the pages the top page opens draw, and not what it draws itself', () => {
     const picturesOf = (route: RouteName) => routeFacts[route].pictures
     const ahead = (route: RouteName) => picturesAhead(route, routeFacts)
     expect(ahead('/login-screen')).toEqual(

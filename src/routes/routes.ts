@@ -58,9 +58,9 @@ export const Routes = {
 }
 
 /**
- * Holds the pictures of the pages a tap away ready from now on (see `holdPicturesAhead`), once the
+ * Has the pictures of the pages a tap away ready from now on (see `readyPicturesAhead`), once the
  * later screens' code, which has their lists, is there.
  */
-export function holdPicturesAhead(): Promise<void> {
-  return laterScreens.load().then((screens) => screens.holdPicturesAhead(navigation))
+export function readyPicturesAhead(): Promise<void> {
+  return laterScreens.load().then((screens) => screens.readyPicturesAhead(navigation))
 }

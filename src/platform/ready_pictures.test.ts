@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PictureHolder } from './picture_holder'
+import { ReadyPictures } from './ready_pictures'
 
 /** Pictures that only record what was asked of them. */
 function fakePictures() {
@@ -26,30 +26,30 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('PictureHolder', () => {
+describe('ReadyPictures', () => {
   it('asks for what it is to hold once the browser is idle, each picture once', async () => {
     const { asked, makeImage } = fakePictures()
-    const holder = new PictureHolder(() => true, makeImage)
-    holder.hold(['a.svg', 'b.svg', 'a.svg'])
+    const pictures = new ReadyPictures(() => true, makeImage)
+    pictures.want(['a.svg', 'b.svg', 'a.svg'])
     expect(asked, 'nothing before the browser is idle').toEqual([])
     await idle()
     expect(asked).toEqual(['a.svg', 'b.svg'])
-    holder.hold(['b.svg', 'a.svg'])
+    pictures.want(['b.svg', 'a.svg'])
     await idle()
     expect(asked, 'what it holds is not asked for again').toEqual(['a.svg', 'b.svg'])
-    expect(holder.held).toEqual(['a.svg', 'b.svg'])
+    expect(pictures.ready).toEqual(['a.svg', 'b.svg'])
   })
 
   it('lets go at once of what it is no longer to hold, and asks for it again when it is', async () => {
     const { asked, makeImage } = fakePictures()
-    const holder = new PictureHolder(() => true, makeImage)
-    holder.hold(['a.svg', 'b.svg'])
+    const pictures = new ReadyPictures(() => true, makeImage)
+    pictures.want(['a.svg', 'b.svg'])
     await idle()
-    holder.hold(['b.svg', 'c.svg'])
-    expect(holder.held).toEqual(['b.svg'])
+    pictures.want(['b.svg', 'c.svg'])
+    expect(pictures.ready).toEqual(['b.svg'])
     await idle()
-    expect(holder.held).toEqual(['b.svg', 'c.svg'])
-    holder.hold(['a.svg'])
+    expect(pictures.ready).toEqual(['b.svg', 'c.svg'])
+    pictures.want(['a.svg'])
     await idle()
     expect(asked).toEqual(['a.svg', 'b.svg', 'c.svg', 'a.svg'])
   })
@@ -57,10 +57,10 @@ describe('PictureHolder', () => {
   it('waits while the app is not quiet, and asks only for what is still wanted then', async () => {
     const { asked, makeImage } = fakePictures()
     let quiet = false
-    const holder = new PictureHolder(() => quiet, makeImage)
-    holder.hold(['a.svg'])
+    const pictures = new ReadyPictures(() => quiet, makeImage)
+    pictures.want(['a.svg'])
     await idle()
-    holder.hold(['b.svg'])
+    pictures.want(['b.svg'])
     await idle()
     expect(asked).toEqual([])
     quiet = true
@@ -70,12 +70,12 @@ describe('PictureHolder', () => {
 
   it('holds nothing and asks for nothing once stopped', async () => {
     const { asked, makeImage } = fakePictures()
-    const holder = new PictureHolder(() => true, makeImage)
-    holder.hold(['a.svg'])
-    holder.stop()
-    holder.hold(['b.svg'])
+    const pictures = new ReadyPictures(() => true, makeImage)
+    pictures.want(['a.svg'])
+    pictures.stop()
+    pictures.want(['b.svg'])
     await idle()
     expect(asked).toEqual([])
-    expect(holder.held).toEqual([])
+    expect(pictures.ready).toEqual([])
   })
 })
