@@ -27,7 +27,7 @@ afterEach(() => {
 })
 
 describe('ReadyPictures', () => {
-  it('asks for what it is to hold once the browser is idle, each picture once', async () => {
+  it('asks for what it is to have ready once the browser is idle, each picture once', async () => {
     const { asked, makeImage } = fakePictures()
     const pictures = new ReadyPictures(() => true, makeImage)
     pictures.want(['a.svg', 'b.svg', 'a.svg'])
@@ -36,11 +36,11 @@ describe('ReadyPictures', () => {
     expect(asked).toEqual(['a.svg', 'b.svg'])
     pictures.want(['b.svg', 'a.svg'])
     await idle()
-    expect(asked, 'what it holds is not asked for again').toEqual(['a.svg', 'b.svg'])
+    expect(asked, 'what it has ready is not asked for again').toEqual(['a.svg', 'b.svg'])
     expect(pictures.ready).toEqual(['a.svg', 'b.svg'])
   })
 
-  it('lets go at once of what it is no longer to hold, and asks for it again when it is', async () => {
+  it('lets go at once of what it no longer wants, and asks for it again when it does', async () => {
     const { asked, makeImage } = fakePictures()
     const pictures = new ReadyPictures(() => true, makeImage)
     pictures.want(['a.svg', 'b.svg'])
@@ -68,7 +68,7 @@ describe('ReadyPictures', () => {
     expect(asked).toEqual(['b.svg'])
   })
 
-  it('holds nothing and asks for nothing once stopped', async () => {
+  it('has nothing ready and asks for nothing once stopped', async () => {
     const { asked, makeImage } = fakePictures()
     const pictures = new ReadyPictures(() => true, makeImage)
     pictures.want(['a.svg'])
