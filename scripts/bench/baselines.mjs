@@ -16,20 +16,31 @@ import {
 } from './drive.mjs'
 import { instrument } from './probe.mjs'
 
+// The bare pages are served with the app's own headers, whose content security policy runs no
+// script and applies no style written into a page: each page's style and script are files of their
+// own beside it, or the browser leaves them out (a bare swipe page that did not scroll, a bare tap
+// on a button that did nothing).
+
 /** Three pages side by side that snap, and nothing else: the floor of the swipe figures. */
 const BARE_SWIPE = `<!doctype html><meta name="viewport" content="width=device-width">
-<style>body{margin:0}main{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;height:100vh}
-section{flex:0 0 100%;scroll-snap-align:start;font:24px sans-serif}</style>
+<link rel="stylesheet" href="bare-swipe.css">
 <main><section>1</section><section>2</section><section>3</section></main>`
+const BARE_SWIPE_CSS = `body{margin:0}main{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;height:100vh}
+section{flex:0 0 100%;scroll-snap-align:start;font:24px sans-serif}`
 
 /**
  * One button on an empty page, whose tap only pushes a history entry: the floor of the tap figures.
  * It sits in a top page as the app's do, so that `tapOn` finds it.
  */
 const BARE_TAP = `<!doctype html><meta name="viewport" content="width=device-width">
-<style>body{margin:0}button{display:block;width:100%;height:72px;margin-top:200px;font:16px sans-serif}</style>
+<link rel="stylesheet" href="bare-tap.css">
 <section data-state="top"><button>Corvin Adle</button></section>
-<script>let n=0;document.querySelector('button').onclick=()=>history.pushState({n:++n},'','#/chat-screen')</script>`
+<script src="bare-tap.js"></script>`
+const BARE_TAP_CSS =
+  'body{margin:0}button{display:block;width:100%;height:72px;margin-top:200px;font:16px sans-serif}'
+const BARE_TAP_JS = `let n = 0
+document.querySelector('button').onclick = () => history.pushState({ n: ++n }, '', '#/chat-screen')
+`
 
 /**
  * index.html of the build with everything it loads taken out, padded back to its own size.
@@ -53,7 +64,10 @@ function barePage(dist) {
 export function writeBarePages(dist) {
   writeFileSync(`${dist}/bare.html`, barePage(dist))
   writeFileSync(`${dist}/bare-swipe.html`, BARE_SWIPE)
+  writeFileSync(`${dist}/bare-swipe.css`, BARE_SWIPE_CSS)
   writeFileSync(`${dist}/bare-tap.html`, BARE_TAP)
+  writeFileSync(`${dist}/bare-tap.css`, BARE_TAP_CSS)
+  writeFileSync(`${dist}/bare-tap.js`, BARE_TAP_JS)
 }
 
 /**
@@ -89,6 +103,7 @@ export async function baselines(context, url) {
   // The pages fill the screen. Not looked up: what a look runs in the page stays in this tab's
   // heap, which is the blank page's next.
   const bareSwipe = await framesOfSwipe(bareCdp, bare, screen(bare))
+  await until(bare, () => (document.querySelector('main')?.scrollLeft ?? 0) > 0)
   await bare.goto('about:blank')
   const blankHeap = await heapAfterGC(bareCdp)
   await bare.close()
@@ -103,6 +118,7 @@ export async function baselines(context, url) {
   await tapPage.waitForTimeout(LOOK_MS)
   await tapOn(tapPage, 'button', 'Corvin Adle')
   await tapPage.waitForTimeout(300)
+  await until(tapPage, () => location.hash === '#/chat-screen')
   const bareTap = await tapToFrame(tapPage)
   await tapPage.close()
   return { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16: bareSwipe.over16, bareTap }
