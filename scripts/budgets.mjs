@@ -1,5 +1,7 @@
 // Zelvora's speed and size budgets, in one place. The benchmark prints every figure against these;
-// the deterministic ones (bytes) are also checked by the browser test suite.
+// the deterministic ones (bytes) are also checked by the browser test suite. The timings are those
+// of one phone whichever machine measures them: the benchmark slows the CPU down until a fixed piece
+// of script takes 50 ms (scripts/bench/pace.mjs).
 
 const KB = 1000
 const KIB = 1024
@@ -30,9 +32,9 @@ export const budgets = {
   firstScreenBytes: 40 * KIB,
   /** The splash paints from index.html alone: no later than a page of its size that loads nothing. */
   fcpOverBareMs: 20,
-  /** Script run from the first byte until onboarding shows, under a 4x CPU slowdown. */
+  /** Script run from the first byte until onboarding shows, on the calibrated phone. */
   startScriptMs: 60,
-  /** Long tasks (over 50 ms) anywhere in the typical run, under a 4x CPU slowdown. */
+  /** Long tasks (over 50 ms) anywhere in the typical run, on the calibrated phone. */
   longTasks: 0,
   /** Frames of a route transition, a carousel swipe, or a swipe back while dragged and let go. */
   framesOver33ms: 0,

@@ -7,6 +7,7 @@ import {
   framesOfSwipe,
   heapAfterGC,
   LOOK_MS,
+  PHONE,
   run,
   screen,
   tapOn,
@@ -71,32 +72,75 @@ export function writeBarePages(dist) {
 }
 
 /**
- * The same run's baselines: a page of index.html's size that loads nothing, bare pages to swipe and
- * to tap, and a blank page.
+ * The bare page, loaded in a new tab of `context` on the phone, once it has painted: its first
+ * contentful paint.
  *
  * @param {import('@playwright/test').BrowserContext} context
  * @param {string} url
+ * @param {number} rate the CPU's (see `throttled`)
  */
-export async function baselines(context, url) {
-  const bare = await context.newPage()
-  const bareCdp = await throttled(context, bare)
-  await bare.goto(`${url}bare.html`)
-  const bareFcp = await until(
-    bare,
-    () => performance.getEntriesByName('first-contentful-paint').length > 0,
-  ).then(() => run(bare, () => performance.getEntriesByName('first-contentful-paint')[0].startTime))
-  // How fast this machine runs script just now: one fixed piece of it on the bare page, slowed
-  // down as the app is (what it returns depends on its sum, so the loop cannot be left out). This
-  // machine's pace swings by a third or more from one minute to the next, and every timing here
-  // swings with it: a run with a slow reference is a slow run, not a slow app.
-  const referenceScriptMs = await run(bare, () => {
+async function loadBare(context, url, rate) {
+  const page = await context.newPage()
+  const cdp = await throttled(context, page, rate)
+  await page.goto(`${url}bare.html`)
+  await until(page, () => performance.getEntriesByName('first-contentful-paint').length > 0)
+  const fcp = await run(
+    page,
+    () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  )
+  return { page, cdp, fcp }
+}
+
+/**
+ * How fast this machine runs script just now: one fixed piece of it on the bare page, slowed down
+ * as the app is (what it returns depends on its sum, so the loop cannot be left out). This
+ * machine's pace swings by a third or more from one minute to the next, and every timing here
+ * swings with it: a run with a slow piece is a slow run, not a slow app. What the CPU's rate is
+ * calibrated by (pace.mjs).
+ *
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<number>}
+ */
+const fixedPiece = (page) =>
+  run(page, () => {
     const start = performance.now()
     let sum = 0
     for (let i = 0; i < 2_000_000; i++) sum = (sum + i * 7) % 1_000_003
     return performance.now() - start + (sum < 0 ? 1 : 0)
   })
+
+/**
+ * The fixed piece at `rate`, on the bare page freshly loaded in a context of its own, as each run
+ * measures it in its baselines.
+ *
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {number} rate
+ */
+export async function paceAt(browser, url, rate) {
+  const context = await browser.newContext(PHONE)
+  try {
+    const { page } = await loadBare(context, url, rate)
+    return await fixedPiece(page)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The same run's baselines: a page of index.html's size that loads nothing, bare pages to swipe and
+ * to tap, and a blank page.
+ *
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} url
+ * @param {number} rate the CPU's (see `throttled`)
+ */
+export async function baselines(context, url, rate) {
+  const { page: bare, cdp: bareCdp, fcp: bareFcp } = await loadBare(context, url, rate)
+  const referenceScriptMs = await fixedPiece(bare)
   // The same swipe on three bare snapping pages: what the drag itself costs the page's frames
-  // here (the events it sends reach a page slowed down 4x), the floor of the swipe figures.
+  // here (the events it sends reach a page slowed down as the app is), the floor of the swipe
+  // figures.
   await bare.goto(`${url}bare-swipe.html`)
   await run(bare, instrument)
   await bare.waitForTimeout(LOOK_MS)
@@ -112,7 +156,7 @@ export async function baselines(context, url) {
   // figures. In a tab of its own: in the bare page's tab, what it left behind (some 20 KB) counted
   // in the blank page's heap.
   const tapPage = await context.newPage()
-  await throttled(context, tapPage)
+  await throttled(context, tapPage, rate)
   await tapPage.goto(`${url}bare-tap.html`)
   await run(tapPage, instrument)
   await tapPage.waitForTimeout(LOOK_MS)

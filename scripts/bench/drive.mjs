@@ -30,7 +30,6 @@ export const SLOW_4G = {
   downloadThroughput: (1.6 * 1000 * 1000) / 8,
   uploadThroughput: (750 * 1000) / 8,
 }
-export const CPU_SLOWDOWN = 4
 /** How long the user looks at a screen before the next tap: a quick reader, not a script. */
 export const LOOK_MS = 1000
 
@@ -54,8 +53,9 @@ function sessionOf(page) {
  *
  * @param {BrowserContext} context
  * @param {Page} page
+ * @param {number} rate how many times slower than this machine the phone runs script (pace.mjs)
  */
-export async function throttled(context, page) {
+export async function throttled(context, page, rate) {
   const cdp = await context.newCDPSession(page)
   sessions.set(page, cdp)
   // Each context starts with an empty cache, as a first visit does; from then on the browser keeps
@@ -63,7 +63,7 @@ export async function throttled(context, page) {
   // over the slow network in the middle of its transition, which no user ever sees).
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   return cdp
 }
 
@@ -313,12 +313,13 @@ export async function transition(page, role, name, route) {
  *
  * @param {Browser} browser
  * @param {string} url
+ * @param {number} rate the CPU's (see `throttled`)
  * @returns {Promise<Frames>}
  */
-export async function swipeBack(browser, url) {
+export async function swipeBack(browser, url, rate) {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
-  const cdp = await throttled(context, page)
+  const cdp = await throttled(context, page, rate)
   await page.addInitScript(instrument)
   await page.goto(`${url}?swipe-back=on#/bottom-nav`)
   await onTop(page, '/bottom-nav')

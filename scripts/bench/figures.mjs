@@ -171,8 +171,14 @@ const FIGURES = [
   ['DOM nodes', (r) => r.domNodes, budgets.domNodes],
 ]
 
-/** @param {Run[]} runs */
-export function summarise(runs) {
+/**
+ * Median, min and max of every figure over the runs, each judged against its budget; none judged
+ * where the runs are not the phone's the budgets are for (`judged` false, see pace.mjs).
+ *
+ * @param {Run[]} runs
+ * @param {boolean} [judged]
+ */
+export function summarise(runs, judged = true) {
   return FIGURES.map(([name, pick, budget, judge]) => {
     const values = runs
       .map(pick)
@@ -189,7 +195,7 @@ export function summarise(runs) {
       // Figures that vary run to run on this machine (frames, long tasks, tap latency, the heap)
       // are judged by the median of the runs, as the goals are set; the rest, bytes and counts
       // that a single run can break for good, hold only when even the worst run keeps them.
-      ok: budget === undefined ? null : (judge === 'median' ? median : max) <= budget,
+      ok: budget === undefined || !judged ? null : (judge === 'median' ? median : max) <= budget,
     }
   })
 }

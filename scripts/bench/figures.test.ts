@@ -23,7 +23,7 @@ function runWith(figures: Partial<Run>): Run {
       transition: smooth,
     }),
     startScriptMs: 20,
-    referenceScriptMs: 25,
+    referenceScriptMs: 50,
     fcpMs: 200,
     bareFcpMs: 200,
     bareSwipeOver16: 0,
@@ -70,6 +70,12 @@ describe('the verdicts over the runs', () => {
       budget: null,
       ok: null,
     })
+  })
+
+  it('give none at all where the runs are not the phone the budgets are for', () => {
+    const rows = summarise([runWith({ domNodes: budgets.domNodes + 1 })], false)
+    expect(rows.filter((row) => row.ok !== null)).toEqual([])
+    expect(rows.find((row) => row.name === 'DOM nodes')?.median).toBe(budgets.domNodes + 1)
   })
 })
 

@@ -1,14 +1,17 @@
 #!/usr/bin/env node
 // The benchmark: builds the app, serves it compressed on 127.0.0.1 and drives a phone (412 × 823 at
-// 1.75×, touch) over slow 4G with a 4× CPU slowdown through a typical run and a swipe back from the
-// left edge, five times after a warm-up.
-// Prints median, min and max of every figure against the budgets, what each long task and slow
-// frame was made of, and writes bench-results/bench.json.
+// 1.75×, touch) over slow 4G through a typical run and a swipe back from the left edge, five times
+// after a warm-up. The phone's CPU is this machine's slowed down until a fixed piece of script takes
+// 50 ms, calibrated before the runs and checked after them, so that the figures are the same
+// phone's on every machine; a set of runs whose pace drifted away from it judges nothing.
+// Prints the rate and the pace, median, min and max of every figure against the budgets, what each
+// long task and slow frame was made of, and writes bench-results/bench.json.
 //
-//   npm run bench [-- --runs 5]
+//   npm run bench [-- [--runs 5] [--cpu-rate N]]   (N: a slowdown of your own, not calibrated)
 //
-// What runs in the page is in probe.mjs, the phone and the finger in drive.mjs, the bare pages the
-// app is compared with in baselines.mjs, and the figures and their verdicts in figures.mjs.
+// What runs in the page is in probe.mjs, the phone and the finger in drive.mjs, the CPU's pace in
+// pace.mjs, the bare pages the app is compared with in baselines.mjs, and the figures and their
+// verdicts in figures.mjs.
 
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { parseArgs } from 'node:util'
@@ -17,11 +20,10 @@ import { build } from 'vite'
 import { budgets } from '../budgets.mjs'
 import { findChromium, INSTALL_HINT } from '../chromium.mjs'
 import { createServer } from '../serve.mjs'
-import { baselines, writeBarePages } from './baselines.mjs'
+import { baselines, paceAt, writeBarePages } from './baselines.mjs'
 import {
   atRest,
   byRole,
-  CPU_SLOWDOWN,
   forgetTaps,
   framesOfSwipe,
   heapAfterGC,
@@ -38,6 +40,7 @@ import {
   transition,
 } from './drive.mjs'
 import { causeOf, explain, print, summarise, tally, totalBlocking, worst } from './figures.mjs'
+import { calibrate, drifted, PACE_MS, PACE_TOLERANCE } from './pace.mjs'
 import { instrument } from './probe.mjs'
 
 /**
@@ -46,10 +49,17 @@ import { instrument } from './probe.mjs'
  */
 
 const OUT = 'bench-results'
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } })
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '5' }, 'cpu-rate': { type: 'string' } },
+})
 const RUNS = Number(values.runs)
 if (!Number.isInteger(RUNS) || RUNS < 1)
   throw new Error('--runs takes a whole number of runs, 1 or more')
+const FORCED_RATE = values['cpu-rate'] === undefined ? undefined : Number(values['cpu-rate'])
+if (FORCED_RATE !== undefined && !(FORCED_RATE >= 1))
+  throw new Error('--cpu-rate takes a slowdown of 1 or more, such as 4 or 6.5')
+/** Each pace is the median of this many measures of the fixed piece, in fresh tabs. */
+const PACE_SAMPLES = 3
 
 /**
  * One run: the typical visit from a first load on an empty cache, the same run's baselines, and a
@@ -57,11 +67,12 @@ if (!Number.isInteger(RUNS) || RUNS < 1)
  *
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
+ * @param {number} rate the CPU's (see `throttled`)
  */
-async function oneRun(browser, url) {
+async function oneRun(browser, url, rate) {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
-  const cdp = await throttled(context, page)
+  const cdp = await throttled(context, page, rate)
   await page.addInitScript(instrument)
   const requests = recordRequests(cdp)
 
@@ -146,9 +157,10 @@ async function oneRun(browser, url) {
   const { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16, bareTap } = await baselines(
     context,
     url,
+    rate,
   )
   await context.close()
-  const back = await swipeBack(browser, url)
+  const back = await swipeBack(browser, url, rate)
 
   return {
     firstLoad,
@@ -198,6 +210,21 @@ async function oneRun(browser, url) {
   }
 }
 
+/**
+ * Serves `dist` on 127.0.0.1, on a port of its own.
+ *
+ * @param {string} dist
+ */
+async function serve(dist) {
+  const server = createServer(dist)
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)))
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
+  return { server, url: `http://127.0.0.1:${port}/` }
+}
+
+const ms = (/** @type {number} */ v) => `${v.toFixed(1)} ms`
+const times = (/** @type {number} */ rate) => `${rate.toFixed(2)}×`
+
 async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(INSTALL_HINT)
@@ -205,38 +232,85 @@ async function main() {
   console.log('Building…')
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
   writeBarePages(dist)
-  const server = createServer(dist)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)))
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
-  const url = `http://127.0.0.1:${port}/`
   // Chromium's own edge swipe would go back through history should the app's not take the touch.
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-features=OverscrollHistoryNavigation'],
   })
   const runs = []
+  /** @type {import('./pace.mjs').Calibration | undefined} */
+  let calibration
+  let rate = FORCED_RATE ?? Number.NaN
+  let before = Number.NaN
+  let after = Number.NaN
   try {
-    for (let i = 0; i <= RUNS; i++) {
-      const result = await oneRun(browser, url)
-      if (i === 0) console.log('warm-up done')
-      else {
-        runs.push(result)
-        console.log(`run ${i}/${RUNS} done`)
+    const { server, url } = await serve(dist)
+    try {
+      const paceOf = async (/** @type {number} */ at) => {
+        const samples = []
+        for (let i = 0; i < PACE_SAMPLES; i++) samples.push(await paceAt(browser, url, at))
+        return samples.sort((a, b) => a - b)[Math.floor(PACE_SAMPLES / 2)]
       }
+      if (FORCED_RATE === undefined) {
+        calibration = await calibrate(async (at) => {
+          const pace = await paceOf(at)
+          console.log(`calibrating: the fixed piece took ${ms(pace)} at ${times(at)}`)
+          return pace
+        })
+        rate = calibration.rate
+        before = calibration.tries.at(-1)?.ms ?? Number.NaN
+      } else before = await paceOf(rate)
+      console.log(`CPU ${times(rate)} slower than this machine`)
+      for (let i = 0; i <= RUNS; i++) {
+        const result = await oneRun(browser, url, rate)
+        if (i === 0) console.log('warm-up done')
+        else {
+          runs.push(result)
+          console.log(`run ${i}/${RUNS} done`)
+        }
+      }
+      after = await paceOf(rate)
+    } finally {
+      server.close()
     }
   } finally {
     await browser.close()
-    server.close()
   }
-  const summary = summarise(runs)
+  const runPaces = runs.map((r) => r.referenceScriptMs)
+  // A rate forced by hand is some other phone: its pace is told, not held to the calibrated one.
+  const why = FORCED_RATE === undefined ? drifted(before, after, runPaces) : undefined
+  const summary = summarise(runs, why === undefined)
+  console.log(
+    `\nCPU: ${times(rate)} slower than this machine, ${calibration ? `calibrated in ${calibration.tries.length} tries (${calibration.tries.map((t) => `${ms(t.ms)} at ${times(t.rate)}`).join(', ')})` : 'forced by --cpu-rate'}`,
+  )
+  console.log(
+    `pace (the fixed piece of script, ${PACE_MS} ms ± ${PACE_TOLERANCE * 100} % on the phone): ${ms(before)} before the runs, ${ms(after)} after, ${runPaces.map(ms).join(', ')} in the runs`,
+  )
+  if (why)
+    console.log(`The pace drifted: ${why}. The figures are not the phone's, and none is judged.`)
   print(summary, runs)
   mkdirSync(OUT, { recursive: true })
   const file = `${OUT}/bench.json`
+  const cpu = {
+    rate,
+    forced: FORCED_RATE !== undefined,
+    paceMs: PACE_MS,
+    paceTolerance: PACE_TOLERANCE,
+    calibration: calibration?.tries ?? null,
+    paceBeforeMs: before,
+    paceAfterMs: after,
+    drifted: why ?? null,
+  }
   writeFileSync(
     file,
-    `${JSON.stringify({ date: new Date().toISOString(), phone: PHONE, network: SLOW_4G, cpuSlowdown: CPU_SLOWDOWN, lookMs: LOOK_MS, budgets, summary, runs }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), phone: PHONE, network: SLOW_4G, cpu, lookMs: LOOK_MS, budgets, summary, runs }, null, 2)}\n`,
   )
   console.log(`\nwritten to ${file}`)
+  if (why) {
+    console.log(`not judged: ${why}`)
+    process.exitCode = 1
+    return
+  }
   const over = summary.filter((row) => row.ok === false)
   if (over.length) {
     console.log(`${over.length} budget(s) over: ${over.map((r) => r.name.trim()).join(', ')}`)
