@@ -1,7 +1,8 @@
 // Zelvora's speed and size budgets, in one place. The benchmark prints every figure against these;
 // the deterministic ones (bytes) are also checked by the browser test suite. The timings are those
 // of one phone whichever machine measures them: the benchmark slows the CPU down until a fixed piece
-// of script takes 50 ms (scripts/bench/pace.mjs).
+// of script takes 50 ms (scripts/bench/pace.mjs). Those named "over bare" are relative: each run is
+// held against what a bare page doing the same thing with nothing of the app took in that run.
 
 const KB = 1000
 const KIB = 1024
@@ -38,11 +39,23 @@ export const budgets = {
   longTasks: 0,
   /** Frames of a route transition, a carousel swipe, or a swipe back while dragged and let go. */
   framesOver33ms: 0,
-  framesOver16ms: 1,
+  /**
+   * Relative: a route transition's frames over 16.7 ms, more than those of the same run's bare
+   * slide (a still copy of the conversation's page slid in by a tap, with the app's transition).
+   */
+  transitionFramesOverBareSlide: 1,
+  /**
+   * Relative: frames over 16.7 ms of the onboarding swipe and of the swipe back, more than those of
+   * the same swipe on the same run's bare snapping pages.
+   */
+  swipeFramesOverBare: 1,
   /** A page comes in with its pictures: none left to pop in once it is at rest. */
   missingPictures: 0,
-  /** A tap shows its answer in the very next frame. */
-  tapToFrameMs: 16.7,
+  /**
+   * Relative: each tap's time to its next paint, in ms over the same run's bare tap (a button whose
+   * tap only pushes a history entry): one step of the browser's event timing.
+   */
+  tapOverBareMs: 8,
   /** After the typical run and a garbage collection. */
   heapBytes: 1.5 * KB * KB,
   domNodes: 1500,

@@ -4,12 +4,16 @@
 
 import { readFileSync, writeFileSync } from 'node:fs'
 import {
+  atRest,
   framesOfSwipe,
+  framesOfTap,
   heapAfterGC,
   LOOK_MS,
+  onTop,
   PHONE,
   run,
   screen,
+  TOP_PAGE,
   tapOn,
   tapToFrame,
   throttled,
@@ -44,6 +48,113 @@ document.querySelector('button').onclick = () => history.pushState({ n: ++n }, '
 `
 
 /**
+ * The bare slide's own script, beside a still copy of the conversation's page (`copyOfTopPage`):
+ * the copy's inline styles go back on (the policy leaves out those written into the page), the
+ * page is put out of sight to the right, laid out, and a tap anywhere pushes a history entry and
+ * sets the page's transform, which slides it in by the app's own transition rule.
+ */
+const BARE_SLIDE_JS = `for (const el of document.querySelectorAll('[data-bare-style]')) el.style.cssText = el.dataset.bareStyle
+const page = document.querySelector('[data-bare-slide]')
+// Out of sight at once, not by a slide out: the page may have been drawn before this ran.
+page.style.transition = 'none'
+page.style.transform = 'translateX(100%)'
+page.getBoundingClientRect()
+page.style.transition = ''
+page.addEventListener('transitionend', (event) => {
+  if (event.target === page && event.propertyName === 'transform')
+    document.documentElement.dataset.bareAtRest = 'true'
+})
+addEventListener(
+  'click',
+  () => {
+    history.pushState({}, '', '#/chat-screen')
+    page.style.transform = 'none'
+  },
+  { once: true },
+)
+`
+
+/**
+ * Runs in the page: a still copy of the page on top, as the browser holds it now. Its markup within
+ * its own parents (without their other children), the head's meta tags, and every style sheet the
+ * document uses, rule by rule as the browser read them, in one file; no script of the app's. Inline
+ * styles are kept aside in `data-bare-style` for the bare slide's script to put back.
+ *
+ * @param {string} topPage the top page's selector
+ * @returns {{ html: string, css: string }}
+ */
+function copyOfTopPage(topPage) {
+  const top = document.querySelector(topPage)
+  if (!top) throw new Error('no page on top to copy')
+  let copy = /** @type {Element} */ (top.cloneNode(true))
+  copy.setAttribute('data-bare-slide', '')
+  for (let el = top.parentElement; el && el !== document.documentElement; el = el.parentElement) {
+    const shell = /** @type {Element} */ (el.cloneNode(false))
+    shell.append(copy)
+    copy = shell
+  }
+  const html = /** @type {Element} */ (document.documentElement.cloneNode(false))
+  const head = document.createElement('head')
+  for (const meta of document.head.querySelectorAll('meta')) head.append(meta.cloneNode())
+  const link = document.createElement('link')
+  link.setAttribute('rel', 'stylesheet')
+  link.setAttribute('href', 'bare-slide.css')
+  head.append(link)
+  const script = document.createElement('script')
+  script.setAttribute('src', 'bare-slide.js')
+  copy.append(script)
+  html.append(head, copy)
+  for (const el of [html, ...html.querySelectorAll('[style]')]) {
+    const style = el.getAttribute('style')
+    if (style === null) continue
+    el.setAttribute('data-bare-style', style)
+    el.removeAttribute('style')
+  }
+  const sheets = [...document.styleSheets, ...document.adoptedStyleSheets].filter(
+    (sheet) => !sheet.disabled,
+  )
+  const css = sheets.map((sheet) => {
+    const rules = [...sheet.cssRules].map((rule) => rule.cssText).join('\n')
+    const media = sheet.media.mediaText
+    return media && media !== 'all' ? `@media ${media} {\n${rules}\n}` : rules
+  })
+  return { html: `<!doctype html>\n${html.outerHTML}\n`, css: `${css.join('\n')}\n` }
+}
+
+/**
+ * A still copy of the conversation's page as the app draws it at rest, pictures in, for the bare
+ * slide: made once before the runs, on the same phone, from the build being measured.
+ *
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ */
+export async function copyOfConversation(browser, url) {
+  const context = await browser.newContext(PHONE)
+  try {
+    const page = await context.newPage()
+    await throttled(context, page, 1)
+    await page.goto(`${url}#/bottom-nav`)
+    await onTop(page, '/bottom-nav')
+    await atRest(page)
+    await page.waitForTimeout(LOOK_MS)
+    await tapOn(page, 'button', 'Corvin Adle')
+    await onTop(page, '/chat-screen')
+    await atRest(page)
+    await until(page, picturesIn, TOP_PAGE)
+    return await run(page, copyOfTopPage, TOP_PAGE)
+  } finally {
+    await context.close()
+  }
+}
+
+/** Runs in the page: whether the fonts and every picture of the top page are in. */
+const picturesIn = (/** @type {string} */ topPage) =>
+  document.fonts.status === 'loaded' &&
+  [...document.querySelectorAll(/** @type {'img'} */ (`${topPage} img`))].every(
+    (img) => img.complete && img.naturalWidth > 0,
+  )
+
+/**
  * index.html of the build with everything it loads taken out, padded back to its own size.
  *
  * @param {string} dist
@@ -58,7 +169,8 @@ function barePage(dist) {
 }
 
 /**
- * Puts the bare pages next to the build's index.html, to be served with it.
+ * Puts the bare pages next to the build's index.html, to be served with it; the bare slide's copy of
+ * the conversation's page comes later (`writeBareSlide`).
  *
  * @param {string} dist
  */
@@ -69,6 +181,19 @@ export function writeBarePages(dist) {
   writeFileSync(`${dist}/bare-tap.html`, BARE_TAP)
   writeFileSync(`${dist}/bare-tap.css`, BARE_TAP_CSS)
   writeFileSync(`${dist}/bare-tap.js`, BARE_TAP_JS)
+}
+
+/**
+ * Puts the bare slide next to the other bare pages: the copy of the conversation's page and its
+ * script.
+ *
+ * @param {string} dist
+ * @param {{ html: string, css: string }} copy
+ */
+export function writeBareSlide(dist, copy) {
+  writeFileSync(`${dist}/bare-slide.html`, copy.html)
+  writeFileSync(`${dist}/bare-slide.css`, copy.css)
+  writeFileSync(`${dist}/bare-slide.js`, BARE_SLIDE_JS)
 }
 
 /**
@@ -128,8 +253,8 @@ export async function paceAt(browser, url, rate) {
 }
 
 /**
- * The same run's baselines: a page of index.html's size that loads nothing, bare pages to swipe and
- * to tap, and a blank page.
+ * The same run's baselines: a page of index.html's size that loads nothing, bare pages to swipe, to
+ * tap and to slide in, and a blank page.
  *
  * @param {import('@playwright/test').BrowserContext} context
  * @param {string} url
@@ -165,5 +290,25 @@ export async function baselines(context, url, rate) {
   await until(tapPage, () => location.hash === '#/chat-screen')
   const bareTap = await tapToFrame(tapPage)
   await tapPage.close()
-  return { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16: bareSwipe.over16, bareTap }
+  // The conversation's page, a still copy laid out out of sight, slid in by a tap as a route change
+  // slides it, its frames counted as a route change's are: the floor of the transition figures,
+  // what the slide itself costs here with nothing of the app running. In a tab of its own too.
+  const slidePage = await context.newPage()
+  await throttled(context, slidePage, rate)
+  await slidePage.goto(`${url}bare-slide.html`)
+  await until(slidePage, picturesIn, TOP_PAGE)
+  await run(slidePage, instrument)
+  await slidePage.waitForTimeout(LOOK_MS)
+  const slide = await framesOfTap(slidePage, screen(slidePage), () =>
+    until(slidePage, () => document.documentElement.dataset.bareAtRest === 'true'),
+  )
+  await slidePage.close()
+  return {
+    bareFcp,
+    referenceScriptMs,
+    blankHeap,
+    bareSwipeOver16: bareSwipe.over16,
+    bareTap,
+    bareSlide: slide,
+  }
 }

@@ -34,7 +34,7 @@ export const SLOW_4G = {
 export const LOOK_MS = 1000
 
 /** The page on top: the only one a finger reaches. */
-const TOP_PAGE = 'section[data-state="top"]'
+export const TOP_PAGE = 'section[data-state="top"]'
 /** There while no page is moving in or out. */
 const AT_REST = '[data-nav-at-rest="true"]'
 
@@ -285,6 +285,23 @@ export function screen(page) {
 }
 
 /**
+ * Frames of what a tap in the box sets going, from the tap's own frame on until `settled` says it is
+ * over, and the tap's time to its next paint: a route change, or the bare slide it is compared with.
+ *
+ * @param {Page} page
+ * @param {Box} box
+ * @param {() => Promise<unknown>} settled
+ */
+export async function framesOfTap(page, box, settled) {
+  await countFromNextTap(page)
+  await tapAt(page, box)
+  await settled()
+  const frames = await stopFrames(page)
+  const tap = await tapToFrame(page)
+  return { ...frames, tap }
+}
+
+/**
  * Frames of one route change: from the tap until the new page is at rest.
  *
  * @param {Page} page
@@ -296,14 +313,12 @@ export async function transition(page, role, name, route) {
   await page.waitForTimeout(LOOK_MS)
   // Looked up before the frames are counted: the look is the benchmark's work, not the page's.
   const box = await byRole(page, role, name)
-  await countFromNextTap(page)
-  await tapAt(page, box)
-  await onTop(page, route)
-  await atRest(page)
-  const frames = await stopFrames(page)
+  const frames = await framesOfTap(page, box, async () => {
+    await onTop(page, route)
+    await atRest(page)
+  })
   const missing = await missingPictures(page)
-  const tap = await tapToFrame(page)
-  return { ...frames, tap, missing, label: `${name} → ${route}` }
+  return { ...frames, missing }
 }
 
 /**

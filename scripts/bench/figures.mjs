@@ -95,7 +95,32 @@ export const totalBlocking = (/** @type {Timing[]} */ tasks) =>
 /** @type {<T>(list: T[], pick: (item: T) => number) => number} */
 export const worst = (list, pick) => Math.max(...list.map(pick))
 
+/** The typical run's route changes, in order: the control tapped, and the route it leads to. */
+export const ROUTE_CHANGES = [
+  { name: 'Get Started', route: '/login-screen' },
+  { name: 'Login', route: '/bottom-nav' },
+  { name: 'Corvin Adle', route: '/chat-screen' },
+  { name: 'Back', route: '/bottom-nav' },
+]
+/** The tab the typical run taps after the route changes. */
+export const TAB = 'Profile'
+/** A route change's name in the figures: what was tapped, and where it led. */
+export const changeLabel = (/** @type {{ name: string, route: string }} */ change) =>
+  `${change.name} → ${change.route}`
+/** Every tap of the typical run, by the control's name, and what the user tapped. */
+const TAPS = [
+  ['Get Started', 'Get Started'],
+  ['Login', 'Login'],
+  ['Corvin Adle', 'a contact (Corvin Adle)'],
+  ['Back', 'the back arrow'],
+  [TAB, `a tab (${TAB})`],
+]
+
 /**
+ * A figure: its name as printed (indented under the figure it belongs to), what it is in a run, and
+ * its budget and how it is judged, where it has one. A figure relative to the same run's baseline
+ * picks the difference, so that each run is held against its own floor.
+ *
  * @typedef {[name: string, pick: (run: Run) => number, budget?: number, judge?: 'median']} Figure
  * @type {Figure[]}
  */
@@ -141,31 +166,70 @@ const FIGURES = [
   ['start: total blocking, ms', (r) => r.start.totalBlockingMs],
   ['run: long tasks', (r) => r.run.longTasks, budgets.longTasks, 'median'],
   ['run: total blocking, ms', (r) => r.run.totalBlockingMs],
-  ['swipe: frames > 16.7 ms, worst swipe', (r) => r.swipe.over16, budgets.framesOver16ms, 'median'],
-  ['  the same swipe on a bare page', (r) => r.bareSwipeOver16],
+  ['bare swipe, three snapping pages: frames > 16.7 ms', (r) => r.bareSwipeOver16],
+  ['swipe: frames > 16.7 ms, worst swipe', (r) => r.swipe.over16],
+  [
+    '  more than the bare swipe',
+    (r) => r.swipe.over16 - r.bareSwipeOver16,
+    budgets.swipeFramesOverBare,
+    'median',
+  ],
   ['swipe: frames > 33 ms, worst swipe', (r) => r.swipe.over33, budgets.framesOver33ms, 'median'],
-  ['swipe back: frames > 16.7 ms', (r) => r.swipeBack.over16, budgets.framesOver16ms, 'median'],
+  ['swipe back: frames > 16.7 ms', (r) => r.swipeBack.over16],
+  [
+    '  more than the bare swipe',
+    (r) => r.swipeBack.over16 - r.bareSwipeOver16,
+    budgets.swipeFramesOverBare,
+    'median',
+  ],
   ['swipe back: frames > 33 ms', (r) => r.swipeBack.over33, budgets.framesOver33ms, 'median'],
   [
-    'transition: frames > 16.7 ms, worst transition',
-    (r) => r.transition.over16,
-    budgets.framesOver16ms,
-    'median',
+    "bare slide, a still copy of the conversation's page: frames > 16.7 ms",
+    (r) => r.bareSlide.over16,
   ],
-  [
-    'transition: frames > 33 ms, worst transition',
-    (r) => r.transition.over33,
-    budgets.framesOver33ms,
-    'median',
-  ],
+  ['bare slide: frames > 33 ms', (r) => r.bareSlide.over33],
+  ...ROUTE_CHANGES.map(changeLabel).flatMap(
+    (label) =>
+      /** @type {Figure[]} */ ([
+        [
+          `transition ${label}: frames > 16.7 ms`,
+          (r) => r.transitions[label]?.over16 ?? Number.NaN,
+        ],
+        [
+          "  more than the bare slide's",
+          (r) => (r.transitions[label]?.over16 ?? Number.NaN) - r.bareSlide.over16,
+          budgets.transitionFramesOverBareSlide,
+          'median',
+        ],
+        [
+          `transition ${label}: frames > 33 ms`,
+          (r) => r.transitions[label]?.over33 ?? Number.NaN,
+          budgets.framesOver33ms,
+          'median',
+        ],
+      ]),
+  ),
   [
     'transition: pictures not in when the page is at rest',
     (r) => r.missingPictures,
     budgets.missingPictures,
   ],
-  ['contact tap to next frame, ms', (r) => r.contactTapToFrameMs, budgets.tapToFrameMs, 'median'],
-  ['tab tap to next frame, ms', (r) => r.tabTapToFrameMs, budgets.tapToFrameMs, 'median'],
-  ['  a tap on a bare page that only pushes a history entry, ms', (r) => r.bareTapToFrameMs],
+  [
+    'bare tap, on a button that only pushes a history entry, to next frame, ms',
+    (r) => r.bareTapToFrameMs,
+  ],
+  ...TAPS.flatMap(
+    ([name, what]) =>
+      /** @type {Figure[]} */ ([
+        [`tap on ${what} to next frame, ms`, (r) => r.tapToFrameMs[name] ?? Number.NaN],
+        [
+          '  over the bare tap, ms',
+          (r) => (r.tapToFrameMs[name] ?? Number.NaN) - r.bareTapToFrameMs,
+          budgets.tapOverBareMs,
+          'median',
+        ],
+      ]),
+  ),
   ['JS heap after GC, bytes', (r) => r.heapBytes, budgets.heapBytes, 'median'],
   ['  a blank page in the same run, bytes', (r) => r.blankHeapBytes],
   ['DOM nodes', (r) => r.domNodes, budgets.domNodes],
@@ -179,6 +243,7 @@ const FIGURES = [
  * @param {boolean} [judged]
  */
 export function summarise(runs, judged = true) {
+  let heading = ''
   return FIGURES.map(([name, pick, budget, judge]) => {
     const values = runs
       .map(pick)
@@ -186,8 +251,11 @@ export function summarise(runs, judged = true) {
       .sort((a, b) => a - b)
     const median = values.length ? values[Math.floor((values.length - 1) / 2)] : Number.NaN
     const max = values.at(-1) ?? Number.NaN
+    if (!name.startsWith(' ')) heading = name
     return {
       name,
+      // The figure on its own, for the list of those over: an indented one under its heading.
+      label: name.startsWith(' ') ? `${heading}: ${name.trim()}` : name,
       median,
       min: values[0] ?? Number.NaN,
       max,
@@ -224,7 +292,8 @@ export function print(rows, runs) {
     ['long tasks in the run', (r) => r.run.causes],
     ['swipe frames over 16.7 ms', (r) => r.swipe.causes],
     ['swipe back frames over 16.7 ms', (r) => r.swipeBack.causes],
-    ['route transition frames over 16.7 ms', (r) => r.transition.causes],
+    ['route transition frames over 16.7 ms', (r) => r.transitionCauses],
+    ['bare slide frames over 16.7 ms', (r) => r.bareSlide.causes],
   ]
   for (const [title, pick] of sections) {
     /** @type {Map<string, string[]>} */

@@ -1,12 +1,27 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { budgets } from '../budgets.mjs'
-import { explain, summarise, tally } from './figures.mjs'
+import { changeLabel, explain, ROUTE_CHANGES, summarise, TAB, tally } from './figures.mjs'
 import type { Run } from './main.mjs'
 
 const counted = { requests: 1, bytes: 1000, bodyBytes: 900, byType: {} }
 const quiet = { longTasks: 0, totalBlockingMs: 0, causes: [] }
 const smooth = { over16: 0, over33: 0, causes: [] }
+
+/** Every tap of the typical run taking `ms`, with `others` in place of some. */
+const taps = (ms: number, others: Record<string, number> = {}) => ({
+  ...Object.fromEntries([...ROUTE_CHANGES.map((change) => change.name), TAB].map((n) => [n, ms])),
+  ...others,
+})
+
+/** Every route change with `frames`, with `others` in place of some. */
+const transitions = (
+  frames: { over16: number; over33: number },
+  others: Record<string, { over16: number; over33: number }> = {},
+) => ({
+  ...Object.fromEntries(ROUTE_CHANGES.map((change) => [changeLabel(change), frames])),
+  ...others,
+})
 
 /** A run well within every budget, with `figures` in place of its own. */
 function runWith(figures: Partial<Run>): Run {
@@ -20,7 +35,7 @@ function runWith(figures: Partial<Run>): Run {
       run: quiet,
       swipe: smooth,
       swipeBack: smooth,
-      transition: smooth,
+      bareSlide: smooth,
     }),
     startScriptMs: 20,
     referenceScriptMs: 50,
@@ -28,9 +43,10 @@ function runWith(figures: Partial<Run>): Run {
     bareFcpMs: 200,
     bareSwipeOver16: 0,
     onboardingShownMs: 1500,
+    transitions: transitions({ over16: 0, over33: 0 }),
+    transitionCauses: [],
     missingPictures: 0,
-    contactTapToFrameMs: 16,
-    tabTapToFrameMs: 16,
+    tapToFrameMs: taps(16),
     bareTapToFrameMs: 16,
     heapBytes: budgets.heapBytes / 2,
     blankHeapBytes: budgets.heapBytes / 4,
@@ -38,6 +54,14 @@ function runWith(figures: Partial<Run>): Run {
     ...figures,
   }
 }
+
+/** The figures over budget, by their labels. */
+const over = (runs: Run[]) =>
+  summarise(runs)
+    .filter((row) => row.ok === false)
+    .map((row) => row.label)
+
+const loginTap = 'tap on Login to next frame, ms: over the bare tap, ms'
 
 describe('the verdicts over the runs', () => {
   const overHeap = budgets.heapBytes + 1
@@ -47,11 +71,11 @@ describe('the verdicts over the runs', () => {
     ['a count, over in one run of three', 'domNodes', [200, budgets.domNodes + 1, 200], false],
     [
       'a figure one run could not take, from the others',
-      'tabTapToFrameMs',
-      [16, Number.NaN, Number.NaN],
+      'heapBytes',
+      [1, Number.NaN, Number.NaN],
       true,
     ],
-    ['a figure no run could take', 'tabTapToFrameMs', [Number.NaN, Number.NaN, Number.NaN], false],
+    ['a figure no run could take', 'heapBytes', [Number.NaN, Number.NaN, Number.NaN], false],
   ] as const)('%s: %s of %s holds: %s', (_, figure, values, ok) => {
     const runs = values.map((value) => runWith({ [figure]: value }))
     const judged = summarise(runs).filter((row) => row.ok !== null)
@@ -76,6 +100,105 @@ describe('the verdicts over the runs', () => {
     const rows = summarise([runWith({ domNodes: budgets.domNodes + 1 })], false)
     expect(rows.filter((row) => row.ok !== null)).toEqual([])
     expect(rows.find((row) => row.name === 'DOM nodes')?.median).toBe(budgets.domNodes + 1)
+  })
+})
+
+describe("the figures held against the same run's bare baseline", () => {
+  const getStarted = changeLabel(ROUTE_CHANGES[0])
+  it.each<[string, Partial<Run>[], string[]]>([
+    [
+      'a tap over the bare one by 8',
+      [{ tapToFrameMs: taps(24, { Login: 32 }), bareTapToFrameMs: 24 }],
+      [],
+    ],
+    [
+      'a tap over the bare one by 9',
+      [{ tapToFrameMs: taps(24, { Login: 33 }), bareTapToFrameMs: 24 }],
+      [loginTap],
+    ],
+    [
+      // By their medians apart, 40 against 16, all would be over.
+      "taps each within their own run's bare one, and one run over",
+      [
+        { tapToFrameMs: taps(24), bareTapToFrameMs: 16 },
+        { tapToFrameMs: taps(40), bareTapToFrameMs: 32 },
+        { tapToFrameMs: taps(40), bareTapToFrameMs: 16 },
+      ],
+      [],
+    ],
+    [
+      'a run without a bare tap, judged by the others',
+      [{ bareTapToFrameMs: Number.NaN }, {}, {}],
+      [],
+    ],
+    [
+      'no run with a bare tap',
+      [{ bareTapToFrameMs: Number.NaN }, { bareTapToFrameMs: Number.NaN }],
+      [
+        'tap on Get Started to next frame, ms: over the bare tap, ms',
+        loginTap,
+        'tap on a contact (Corvin Adle) to next frame, ms: over the bare tap, ms',
+        'tap on the back arrow to next frame, ms: over the bare tap, ms',
+        `tap on a tab (${TAB}) to next frame, ms: over the bare tap, ms`,
+      ],
+    ],
+    [
+      'a tap the run could not take',
+      [{ tapToFrameMs: taps(16, { Login: Number.NaN }) }],
+      [loginTap],
+    ],
+    [
+      'a transition with one slow frame more than the bare slide',
+      [
+        {
+          transitions: transitions(
+            { over16: 0, over33: 0 },
+            { [getStarted]: { over16: 3, over33: 0 } },
+          ),
+          bareSlide: { over16: 2, over33: 0, causes: [] },
+        },
+      ],
+      [],
+    ],
+    [
+      'a transition with two',
+      [
+        {
+          transitions: transitions(
+            { over16: 2, over33: 0 },
+            { [getStarted]: { over16: 3, over33: 0 } },
+          ),
+          bareSlide: { over16: 1, over33: 0, causes: [] },
+        },
+      ],
+      [`transition ${getStarted}: frames > 16.7 ms: more than the bare slide's`],
+    ],
+    [
+      'a transition with a frame over 33 ms, as the bare slide has one too',
+      [
+        {
+          transitions: transitions(
+            { over16: 1, over33: 0 },
+            { [getStarted]: { over16: 1, over33: 1 } },
+          ),
+          bareSlide: { over16: 1, over33: 1, causes: [] },
+        },
+      ],
+      [`transition ${getStarted}: frames > 33 ms`],
+    ],
+    [
+      'swipes with one late frame more than the bare swipe, and two',
+      [
+        {
+          swipe: { over16: 2, over33: 0, causes: [] },
+          swipeBack: { over16: 3, over33: 0, causes: [] },
+          bareSwipeOver16: 1,
+        },
+      ],
+      ['swipe back: frames > 16.7 ms: more than the bare swipe'],
+    ],
+  ])('%s', (_, runs, failing) => {
+    expect(over(runs.map(runWith))).toEqual(failing)
   })
 })
 

@@ -4,8 +4,9 @@
 // after a warm-up. The phone's CPU is this machine's slowed down until a fixed piece of script takes
 // 50 ms, calibrated before the runs and checked after them, so that the figures are the same
 // phone's on every machine; a set of runs whose pace drifted away from it judges nothing.
-// Prints the rate and the pace, median, min and max of every figure against the budgets, what each
-// long task and slow frame was made of, and writes bench-results/bench.json.
+// Prints the rate and the pace, median, min and max of every figure against the budgets (those
+// relative to a bare baseline against the same run's), what each long task and slow frame was made
+// of, and writes bench-results/bench.json.
 //
 //   npm run bench [-- [--runs 5] [--cpu-rate N]]   (N: a slowdown of your own, not calibrated)
 //
@@ -20,7 +21,13 @@ import { build } from 'vite'
 import { budgets } from '../budgets.mjs'
 import { findChromium, INSTALL_HINT } from '../chromium.mjs'
 import { createServer } from '../serve.mjs'
-import { baselines, paceAt, writeBarePages } from './baselines.mjs'
+import {
+  baselines,
+  copyOfConversation,
+  paceAt,
+  writeBarePages,
+  writeBareSlide,
+} from './baselines.mjs'
 import {
   atRest,
   byRole,
@@ -39,7 +46,18 @@ import {
   throttled,
   transition,
 } from './drive.mjs'
-import { causeOf, explain, print, summarise, tally, totalBlocking, worst } from './figures.mjs'
+import {
+  causeOf,
+  changeLabel,
+  explain,
+  print,
+  ROUTE_CHANGES,
+  summarise,
+  TAB,
+  tally,
+  totalBlocking,
+  worst,
+} from './figures.mjs'
 import { calibrate, drifted, PACE_MS, PACE_TOLERANCE } from './pace.mjs'
 import { instrument } from './probe.mjs'
 
@@ -120,15 +138,13 @@ async function oneRun(browser, url, rate) {
     const pages = await byRole(page, 'region', 'Introduction')
     swipes.push(await framesOfSwipe(cdp, page, pages))
   }
-  const transitions = [
-    await transition(page, 'button', 'Get Started', '/login-screen'),
-    await transition(page, 'button', 'Login', '/bottom-nav'),
-    await transition(page, 'button', 'Corvin Adle', '/chat-screen'),
-    await transition(page, 'button', 'Back', '/bottom-nav'),
-  ]
+  /** @type {Awaited<ReturnType<typeof transition>>[]} */
+  const transitions = []
+  for (const { name, route } of ROUTE_CHANGES)
+    transitions.push(await transition(page, 'button', name, route))
   await page.waitForTimeout(LOOK_MS)
   await forgetTaps(page)
-  await tapOn(page, 'tab', 'Profile')
+  await tapOn(page, 'tab', TAB)
   await page.waitForTimeout(300)
   const tabTap = await tapToFrame(page)
   await page.waitForTimeout(LOOK_MS)
@@ -154,11 +170,8 @@ async function oneRun(browser, url, rate) {
   const heap = await heapAfterGC(cdp)
   const dom = await cdp.send('Memory.getDOMCounters')
   const whole = tally([...requests.values()])
-  const { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16, bareTap } = await baselines(
-    context,
-    url,
-    rate,
-  )
+  const { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16, bareTap, bareSlide } =
+    await baselines(context, url, rate)
   await context.close()
   const back = await swipeBack(browser, url, rate)
 
@@ -193,16 +206,28 @@ async function oneRun(browser, url, rate) {
       over33: Math.max(back.over33, back.longAnimationFrames),
       causes: back.slow.map(causeOf),
     },
-    transition: {
-      over16: worst(transitions, (t) => t.over16),
-      over33: worst(transitions, (t) => Math.max(t.over33, t.longAnimationFrames)),
-      causes: transitions.flatMap((t) =>
-        t.slow.map((f) => `${t.label}: ${Math.round(f.duration)} ms, ${causeOf(f)}`),
+    transitions: Object.fromEntries(
+      transitions.map((t, i) => [
+        changeLabel(ROUTE_CHANGES[i]),
+        { over16: t.over16, over33: Math.max(t.over33, t.longAnimationFrames) },
+      ]),
+    ),
+    transitionCauses: transitions.flatMap((t, i) =>
+      t.slow.map(
+        (f) => `${changeLabel(ROUTE_CHANGES[i])}: ${Math.round(f.duration)} ms, ${causeOf(f)}`,
       ),
+    ),
+    bareSlide: {
+      over16: bareSlide.over16,
+      over33: Math.max(bareSlide.over33, bareSlide.longAnimationFrames),
+      causes: bareSlide.slow.map((f) => `${Math.round(f.duration)} ms, ${causeOf(f)}`),
     },
     missingPictures: transitions.reduce((sum, t) => sum + t.missing, 0),
-    contactTapToFrameMs: transitions[2].tap,
-    tabTapToFrameMs: tabTap,
+    // Each tap of the run by its control's name: the route changes' and the tab's.
+    tapToFrameMs: Object.fromEntries([
+      ...ROUTE_CHANGES.map((change, i) => [change.name, transitions[i].tap]),
+      [TAB, tabTap],
+    ]),
     bareTapToFrameMs: bareTap,
     heapBytes: heap,
     blankHeapBytes: blankHeap,
@@ -244,6 +269,14 @@ async function main() {
   let before = Number.NaN
   let after = Number.NaN
   try {
+    // The bare slide's copy of the conversation's page is made by the build being measured, and
+    // the server reads the build once: a server of its own serves the app it is copied from.
+    const copying = await serve(dist)
+    try {
+      writeBareSlide(dist, await copyOfConversation(browser, copying.url))
+    } finally {
+      copying.server.close()
+    }
     const { server, url } = await serve(dist)
     try {
       const paceOf = async (/** @type {number} */ at) => {
@@ -313,7 +346,7 @@ async function main() {
   }
   const over = summary.filter((row) => row.ok === false)
   if (over.length) {
-    console.log(`${over.length} budget(s) over: ${over.map((r) => r.name.trim()).join(', ')}`)
+    console.log(`${over.length} budget(s) over: ${over.map((r) => r.label).join(', ')}`)
     process.exitCode = 1
   }
 }
