@@ -4,12 +4,10 @@
 
 import { readFileSync, writeFileSync } from 'node:fs'
 import {
-  atRest,
   framesOfSwipe,
   framesOfTap,
   heapAfterGC,
   LOOK_MS,
-  onTop,
   PHONE,
   run,
   screen,
@@ -17,6 +15,7 @@ import {
   tapOn,
   tapToFrame,
   throttled,
+  toConversation,
   until,
 } from './drive.mjs'
 import { instrument } from './probe.mjs'
@@ -133,13 +132,7 @@ export async function copyOfConversation(browser, url) {
   try {
     const page = await context.newPage()
     await throttled(context, page, 1)
-    await page.goto(`${url}#/bottom-nav`)
-    await onTop(page, '/bottom-nav')
-    await atRest(page)
-    await page.waitForTimeout(LOOK_MS)
-    await tapOn(page, 'button', 'Corvin Adle')
-    await onTop(page, '/chat-screen')
-    await atRest(page)
+    await toConversation(page, url)
     await until(page, picturesIn, TOP_PAGE)
     return await run(page, copyOfTopPage, TOP_PAGE)
   } finally {

@@ -244,6 +244,23 @@ function boxByRole([topPage, role, name]) {
   return { x, y, width, height }
 }
 
+/**
+ * Opens the chat list at `address` (the app's own, with any query), looks at it for a while, then
+ * taps a contact, as a user does, and resolves once the conversation is at rest.
+ *
+ * @param {Page} page
+ * @param {string} address
+ */
+export async function toConversation(page, address) {
+  await page.goto(`${address}#/bottom-nav`)
+  await onTop(page, '/bottom-nav')
+  await atRest(page)
+  await page.waitForTimeout(LOOK_MS)
+  await tapOn(page, 'button', 'Corvin Adle')
+  await onTop(page, '/chat-screen')
+  await atRest(page)
+}
+
 /** Taps the centre of the box, as a finger would. @type {(page: Page, box: Box) => Promise<void>} */
 const tapAt = (page, box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 
@@ -336,13 +353,7 @@ export async function swipeBack(browser, url, rate) {
   const page = await context.newPage()
   const cdp = await throttled(context, page, rate)
   await page.addInitScript(instrument)
-  await page.goto(`${url}?swipe-back=on#/bottom-nav`)
-  await onTop(page, '/bottom-nav')
-  await atRest(page)
-  await page.waitForTimeout(LOOK_MS)
-  await tapOn(page, 'button', 'Corvin Adle')
-  await onTop(page, '/chat-screen')
-  await atRest(page)
+  await toConversation(page, `${url}?swipe-back=on`)
   await page.waitForTimeout(LOOK_MS)
   await startFrames(page)
   // The finger lands by the screen's left edge, where a swipe back starts, whatever is under it.
