@@ -62,18 +62,19 @@ export function useSwipeBack(
   useLayoutEffect(() => {
     const element = stack.current
     if (!element || !swipeBackWanted(placeOfApp())) return
-    const follow = (code: typeof gesture.module & {}) => code.followSwipes(element, navigation)
+    type Gesture = NonNullable<typeof gesture.module>
+    const follow = (code: Gesture) => code.followSwipes(element, navigation)
     if (gesture.module) return follow(gesture.module)
     let detach: (() => void) | undefined
-    let attached = true
+    let live = true
     gesture.load().then(
       (code) => {
-        if (attached) detach = follow(code)
+        if (live) detach = follow(code)
       },
       () => {},
     )
     return () => {
-      attached = false
+      live = false
       detach?.()
     }
   }, [navigation])
