@@ -50,7 +50,11 @@ async function shownContact(page: Page) {
   const name = (await heading.count()) ? ((await heading.textContent()) ?? '') : ''
   const avatars = await chat
     .locator('img[src*="assets/images/"][src$=".png"]:not([src*="emoji"])')
-    .evaluateAll((imgs) => imgs.map((img) => [img.getAttribute('src'), img.getAttribute('alt')]))
+    .evaluateAll((imgs) =>
+      imgs
+        .filter((img) => img.checkVisibility())
+        .map((img) => [img.getAttribute('src'), img.getAttribute('alt')]),
+    )
   return { name, avatars }
 }
 

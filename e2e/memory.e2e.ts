@@ -128,8 +128,11 @@ test.describe('memory', () => {
       await press(page, 'tab', 'Chats')
     }
 
-    // Warm up, so that what stays for good (pictures, fonts, compiled code) is in the baseline.
-    for (let i = 0; i < 50; i++) {
+    // Warm up, so that what stays for good (pictures, fonts, compiled code) is in the baseline,
+    // and what the test's own tools keep while it runs, which grows for some 300 cycles, is mostly
+    // in it as well: one build measured 3.02 MB after 50 cycles, 3.34 MB after 300 and as much
+    // after 400.
+    for (let i = 0; i < 150; i++) {
       await cycle()
       await switchTabs()
     }
@@ -139,7 +142,9 @@ test.describe('memory', () => {
     for (let i = 0; i < 200; i++) await cycle()
     for (let i = 0; i < 100; i++) await switchTabs()
 
-    await expect(page.locator('section[data-route]')).toHaveCount(1)
+    // The chat list, and the one conversation made ahead of the next tap.
+    await expect(page.locator('section[data-route]')).toHaveCount(2)
+    await expect(page.locator('section[data-state="ahead"]')).toHaveCount(1)
     expect(await controllers(page)).toBe(registered)
     const after = await measure(cdp)
     expect(after.heap, 'JS heap').toBeLessThanOrEqual(before.heap * 1.1)

@@ -145,13 +145,16 @@ test.describe('a page on its way out', () => {
     })
   }
 
-  test('stays in place until the page coming in starts its slide, then the two move together', async ({
+  test('a conversation made ahead slides in from the tap on, and the chat list moves with it', async ({
     page,
   }) => {
     await page.clock.install()
     await openApp(page, '#/bottom-nav')
     await atRest(page)
-    // Time stands still: the conversation is opened, and waits to be built, out of sight.
+    // The conversation is made ahead once the chat list is at rest: the tap only slides it in.
+    const ahead = page.locator('section[data-route="/chat-screen"][data-state="ahead"]')
+    await expect(ahead).toHaveCount(1)
+    const id = await ahead.getAttribute('data-page')
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     const moving = () =>
       page.evaluate(() =>
@@ -171,16 +174,10 @@ test.describe('a page on its way out', () => {
       )
       ;(row as HTMLElement | undefined)?.click()
     })
-    expect(await moving(), 'the chat list and the conversation while it is made').toEqual([
-      'still',
-      'still',
-    ])
-    await page.clock.runFor(100)
-    expect(await moving(), 'once the conversation starts its slide').toEqual([
-      'transform',
-      'transform',
-    ])
+    expect(await moving(), 'right after the tap').toEqual(['transform', 'transform'])
+    await expect(topPage(page)).toHaveAttribute('data-page', id ?? '')
     await page.clock.resume()
     await atRest(page)
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Corvin Adle')
   })
 })

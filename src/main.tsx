@@ -9,7 +9,7 @@ import { attachPreloadedStyles } from './platform/styles'
 import { prepareSwipeBack } from './platform/swipe_back'
 import { registerServiceWorker, startFetched, watchForNewVersions } from './platform/version_watch'
 import { navigation } from './routes/navigation_service'
-import { Routes, readyPicturesAhead } from './routes/routes'
+import { Routes, readyPagesAhead } from './routes/routes'
 import './theme/theme.css'
 import ownSizes from './widgets/ui/own_sizes.json'
 
@@ -42,8 +42,8 @@ export function main(): void {
 /**
  * Once the first page has come in (onboarding, after the splash's second) with its pictures, what
  * the other pages need is made ready in idle time: their code, the remaining font weight, and the
- * pictures, so that no page opens with a file to wait for; from then on the pictures of the pages a
- * tap away are made ready as well. It waits till then so that the first visit fetches nothing more
+ * pictures, so that no page opens with a file to wait for; from then on the pages a tap away are
+ * made ahead, with their pictures. It waits till then so that the first visit fetches nothing more
  * before onboarding shows. Once the pictures are in, a new version that waits may take over: no
  * request of the start is left to hold it back.
  */
@@ -58,7 +58,7 @@ function prepareOtherPagesOnceSettled(): void {
         for (const entry of Routes.list) entry.code?.load().catch(() => {})
         loadFonts(WEIGHTS)
         warmPictures(pictures, () => !navigation.busy, startFetched)
-        readyPicturesAhead().catch(() => {})
+        readyPagesAhead().catch(() => {})
       }),
     )
   if (firstPageIn()) {

@@ -297,6 +297,91 @@ describe('controller registry', () => {
   })
 })
 
+describe('pages made ahead', () => {
+  const ahead = (nav: Navigation<Name>) => nav.ahead.map((page) => page.name)
+
+  it.each([
+    ['open', (n: Navigation<Name>) => n.openRoute('/b'), ['/a', '/b']],
+    ['replace', (n: Navigation<Name>) => n.replaceRoute('/b'), ['/b']],
+    ['reset', (n: Navigation<Name>) => n.resetToRoute('/b'), ['/b']],
+  ])(
+    '%s takes the page made ahead, with its controllers, and leaves the others',
+    (_, push, stack) => {
+      const nav = started()
+      nav.prepare(['/b', '/c'])
+      const [b, c] = nav.ahead
+      const counter = nav.registry.register(new Counter(), b?.id)
+      push(nav)
+      expect(names(nav)).toEqual(stack)
+      expect(nav.top).toBe(b)
+      expect(nav.ahead).toEqual([c])
+      vi.advanceTimersByTime(1000)
+      expect(nav.registry.find(Counter)).toBe(counter)
+      expect(counter.deletes).toBe(0)
+    },
+  )
+
+  it('keeps a page while its route is still wanted, and drops the others with their controllers', () => {
+    const nav = started()
+    const listener = vi.fn()
+    nav.subscribe(listener)
+    nav.prepare(['/b', '/c'])
+    const [b, c] = nav.ahead
+    const counter = nav.registry.register(new Counter(), c?.id)
+    expect(listener).toHaveBeenCalledTimes(1)
+    nav.prepare(['/b', '/c'])
+    expect(listener, 'nothing changed').toHaveBeenCalledTimes(1)
+    nav.prepare(['/d', '/b'])
+    expect(ahead(nav)).toEqual(['/b', '/d'])
+    expect(nav.ahead[0]).toBe(b)
+    expect(counter.closed).toBe(true)
+    nav.prepare([])
+    expect(nav.ahead).toEqual([])
+  })
+
+  it.each([
+    ['the route on top', ['/a']],
+    ['a route twice', ['/b', '/b']],
+  ])('makes no page for %s, and one for each other route', (_, wanted) => {
+    const nav = started()
+    nav.prepare(wanted as Name[])
+    expect(ahead(nav)).toEqual(wanted.includes('/b') ? ['/b'] : [])
+  })
+
+  it('makes a page anew once a newer page came on top, so that the page it pushes comes above', () => {
+    const nav = started()
+    nav.prepare(['/c'])
+    const old = nav.ahead[0]
+    // A page that was not made ahead comes on top: the one of /c is now older than it.
+    nav.openRoute('/b')
+    nav.openRoute('/c')
+    expect(nav.top).not.toBe(old)
+    expect(nav.top?.id).toBeGreaterThan(nav.stack[1]?.id ?? Infinity)
+    nav.goBack()
+    nav.prepare(['/c'])
+    expect(nav.ahead[0]).not.toBe(old)
+    expect(nav.ahead[0]?.id).toBeGreaterThan(nav.top?.id ?? Infinity)
+  })
+
+  it('counts as open for the registry, and goes with a second start', () => {
+    const nav = started()
+    nav.prepare(['/b'])
+    const counter = nav.registry.register(new Counter(), nav.ahead[0]?.id)
+    expect(nav.registry.find(Counter)).toBe(counter)
+    nav.start(table, '/a')
+    expect(nav.ahead).toEqual([])
+    expect(counter.closed).toBe(true)
+  })
+
+  it('is no change of the stack: motion stays at rest', () => {
+    const nav = started()
+    const detach = nav.attachView()
+    nav.prepare(['/b'])
+    expect(nav.phase).toBe('rest')
+    detach()
+  })
+})
+
 describe('a second start', () => {
   it('is a clean slate: leaving pages, their timers and every controller go', () => {
     const nav = started()

@@ -98,6 +98,8 @@ export class Navigation<N extends string> {
   readonly #listeners = new Set<Listener>()
   #stack: Page<N>[] = []
   #leaving: Leaving<N>[] = []
+  /** Pages made ahead of the tap that opens them (see `prepare`). */
+  #ahead: Page<N>[] = []
   #nextId = 1
   #change: Change = { kind: 'start', instant: true }
   #version = 0
@@ -113,7 +115,8 @@ export class Navigation<N extends string> {
     this.registry = new ControllerRegistry({
       isOpen: (id) =>
         this.#stack.some((page) => page.id === id) ||
-        this.#leaving.some((leaving) => leaving.page.id === id),
+        this.#leaving.some((leaving) => leaving.page.id === id) ||
+        this.#ahead.some((page) => page.id === id),
       reportError: this.#reportError,
     })
   }
@@ -124,9 +127,10 @@ export class Navigation<N extends string> {
    * still leaving are dropped with their timers, and every page and controller is disposed.
    */
   start(table: readonly RouteEntry<N>[], first: N | readonly RouteStart<N>[]): void {
-    const old = [...this.#stack, ...this.#leaving.map((leaving) => leaving.page)]
+    const old = [...this.#stack, ...this.#leaving.map((leaving) => leaving.page), ...this.#ahead]
     this.#stack = []
     this.#leaving = []
+    this.#ahead = []
     this.#motion = REST
     this.#setClock()
     for (const page of old) this.#dispose(page)
@@ -172,6 +176,11 @@ export class Navigation<N extends string> {
 
   get leaving(): readonly LeavingPage<N>[] {
     return this.#leaving
+  }
+
+  /** The pages made ahead: out of the stack, drawn out of sight, each waiting for its push. */
+  get ahead(): readonly Page<N>[] {
+    return this.#ahead
   }
 
   get lastChange(): Change {
@@ -236,6 +245,32 @@ export class Navigation<N extends string> {
     }
   }
 
+  /**
+   * Has one page of each route in `names` made ahead, out of the stack: the routes one tap on the
+   * top page opens. The view draws them out of sight, so that a push of one of them only has to
+   * slide it in. Pages made ahead of other routes are dropped with their controllers; one that is
+   * kept stays the same page, with whatever it has drawn. Nothing is made for the route on top,
+   * which a push does not open again.
+   *
+   * A page made ahead must be newer than the top page to be kept: pages are drawn in the order
+   * they were made, and it is to come in above the top one.
+   */
+  prepare(names: readonly N[]): void {
+    const top = this.#top()
+    const wanted = names.filter(
+      (name, index) => this.#table.has(name) && name !== top?.name && names.indexOf(name) === index,
+    )
+    const kept = this.#ahead.filter(
+      (page) => wanted.includes(page.name) && this.#newerThanTop(page),
+    )
+    const dropped = this.#ahead.filter((page) => !kept.includes(page))
+    const missing = wanted.filter((name) => !kept.some((page) => page.name === name))
+    if (dropped.length === 0 && missing.length === 0) return
+    this.#ahead = [...kept, ...missing.flatMap((name) => this.#create(name) ?? [])]
+    for (const page of dropped) this.#dispose(page)
+    this.#notify()
+  }
+
   get canPop(): boolean {
     return this.#stack.length > 1
   }
@@ -243,7 +278,7 @@ export class Navigation<N extends string> {
   /** Pushes `name` unless it is already the current route. */
   openRoute(name: N): void {
     if (name === this.currentRouteName) return
-    const page = this.#create(name)
+    const page = this.#open(name)
     if (!page) return
     this.#stack = [...this.#stack, page]
     this.#emit({ kind: 'push', instant: false })
@@ -252,7 +287,7 @@ export class Navigation<N extends string> {
   /** Pushes `name` in place of the top route, unless it is already the current route. */
   replaceRoute(name: N): void {
     if (name === this.currentRouteName) return
-    const page = this.#create(name)
+    const page = this.#open(name)
     if (!page) return
     const top = this.#top()
     this.#stack = [...this.#stack.slice(0, -1), page]
@@ -262,7 +297,7 @@ export class Navigation<N extends string> {
 
   /** Pushes `name` and removes every other route, so it becomes the only one. */
   resetToRoute(name: N): void {
-    const page = this.#create(name)
+    const page = this.#open(name)
     if (!page) return
     const removed = this.#stack
     this.#stack = [page]
@@ -290,6 +325,18 @@ export class Navigation<N extends string> {
 
   #top(): Page<N> | undefined {
     return this.#stack[this.#stack.length - 1]
+  }
+
+  /** The page a push opens: the one made ahead for `name`, if it can come in above the top. */
+  #open(name: N): Page<N> | undefined {
+    const ready = this.#ahead.find((page) => page.name === name && this.#newerThanTop(page))
+    if (!ready) return this.#create(name)
+    this.#ahead = this.#ahead.filter((page) => page !== ready)
+    return ready
+  }
+
+  #newerThanTop(page: Page<N>): boolean {
+    return page.id > (this.#top()?.id ?? 0)
   }
 
   #create(name: N, kept?: Kept): Page<N> | undefined {

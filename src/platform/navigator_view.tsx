@@ -8,8 +8,8 @@ import { isExposed, PageFocus } from './page_focus'
 import { useSwipeBack } from './swipe_back'
 import { useSource } from './use_observable'
 
-/** How a page is drawn: on top, covered by another, or on its way out. */
-type PageState = 'top' | 'covered' | 'exit' | 'under'
+/** How a page is drawn: on top, covered by another, on its way out, or made ahead out of sight. */
+type PageState = 'top' | 'covered' | 'exit' | 'under' | 'ahead'
 
 export interface NavigatorViewProps<N extends string> {
   navigation: Navigation<N>
@@ -39,11 +39,15 @@ export function NavigatorView<N extends string>({
   useSwipeBack(stackRef, navigation)
   const atRest = !navigation.busy
 
-  const { stack, leaving, lastChange } = navigation
+  const { stack, leaving, ahead, lastChange } = navigation
   const top = stack[stack.length - 1]
+  // In the order the pages were made, which is the order they cover each other in: a page made
+  // ahead is newer than the top one, and keeps its place in the list, and so its content, once
+  // it is pushed.
   const pages: { page: Page<N>; state: PageState }[] = [
     ...stack.map((page) => ({ page, state: page === top ? 'top' : 'covered' }) as const),
     ...leaving.map(({ page, popped }) => ({ page, state: popped ? 'exit' : 'under' }) as const),
+    ...ahead.map((page) => ({ page, state: 'ahead' }) as const),
   ].sort((a, b) => a.page.id - b.page.id)
 
   /**
@@ -114,7 +118,8 @@ interface StackPageProps {
 /**
  * How far a page that slides in has come: it waits out of sight until its turn (a frame after the
  * tap) and its code are there, is built there, and is shown a frame later. A page that appears
- * without a slide is shown from the start.
+ * without a slide is shown from the start; a page made ahead is built from the start, and shown
+ * in the tap that pushes it.
  */
 type Entry = 'waiting' | 'built' | 'shown'
 
@@ -122,10 +127,13 @@ type Entry = 'waiting' | 'built' | 'shown'
  * One open route. Its content is built once, at its first draw, and kept for the route's life;
  * a change of state only changes how the page is drawn, never its content.
  *
- * A page that slides in is built a frame after the tap that opened it, so that the tap is answered
- * by the very next frame, and it starts its slide a frame after that: the browser works out its
- * styles and layout while it still waits out of sight, and the slide's first frame has only to
- * paint it. The first page, and pages that appear without a slide, are built and shown at once.
+ * A page made ahead is built at once, out of sight, and waits there styled and laid out at the
+ * window's size: the tap that pushes it only shows it, and its slide starts with the next frame.
+ * Any other page that slides in is built a frame after the tap that opened it, so that the tap is
+ * answered by the very next frame, and it starts its slide a frame after that: the browser works
+ * out its styles and layout while it still waits out of sight, and the slide's first frame has
+ * only to paint it. The first page, and pages that appear without a slide, are built and shown at
+ * once.
  */
 class StackPage extends Component<StackPageProps> {
   /** What the page's views find through `usePage`: made once, as the page is. */
@@ -161,7 +169,7 @@ class StackPage extends Component<StackPageProps> {
     this.#focus = new PageFocus(() => this.props.state === 'top')
     const slidesIn =
       props.state === 'top' && props.focusOnEntry && !props.navigation.lastChange.instant
-    this.#entry = slidesIn ? 'waiting' : 'shown'
+    this.#entry = props.state === 'ahead' ? 'built' : slidesIn ? 'waiting' : 'shown'
   }
 
   override shouldComponentUpdate(next: StackPageProps): boolean {
@@ -174,6 +182,7 @@ class StackPage extends Component<StackPageProps> {
 
   override componentDidMount(): void {
     const { state, focusOnEntry, atRest } = this.props
+    if (state === 'ahead') return
     if (state === 'top' && focusOnEntry) this.#focus.arrive(this.#section, atRest)
     if (this.#entry === 'shown') this.#tellShown()
     else this.#afterNextFrame(() => this.#build())
@@ -183,6 +192,10 @@ class StackPage extends Component<StackPageProps> {
     const section = this.#section
     if (!section) return
     const { state, atRest, codeReady } = this.props
+    if (previous.state === 'ahead') {
+      this.#pushed(section)
+      return
+    }
     // A page covered or leaving before it came in is built and shown now, as it would have been
     // at once; one whose turn came before its code is built once the code is there.
     if (this.#entry !== 'shown' && state !== 'top') this.#build(true)
@@ -192,6 +205,20 @@ class StackPage extends Component<StackPageProps> {
       this.#tellShown()
       this.#focus.uncover(section, atRest)
     } else if (state === 'top' && atRest && !previous.atRest) this.#focus.cameToRest()
+  }
+
+  /**
+   * The page made ahead is pushed: it comes in at once if it has been built, else the way any
+   * page does, once its code is there.
+   */
+  #pushed(section: HTMLElement): void {
+    const { atRest } = this.props
+    this.#focus.arrive(section, atRest)
+    if (this.#content !== undefined) this.#show()
+    else {
+      this.#entry = 'waiting'
+      this.#build()
+    }
   }
 
   override componentWillUnmount(): void {
@@ -256,6 +283,7 @@ class StackPage extends Component<StackPageProps> {
       this.#content = page.builder()
     }
     const shown = this.#entry === 'shown'
+    const waiting = state === 'ahead' ? s.ahead : s.preparing
     // A page being covered or leaving leaves the accessibility tree at once, and keys and focus
     // are kept from it (see `keepToTop`), the shield takes its touches, but it turns inert only
     // once at rest: that restyles all of it, which in the tap or the slide would drop frames. A
@@ -267,7 +295,7 @@ class StackPage extends Component<StackPageProps> {
         ref={(element) => {
           this.#section = element
         }}
-        class={`${s.page} ${shown ? s[state] : s.preparing}`}
+        class={`${s.page} ${shown ? s[state] : waiting}`}
         data-route={page.name}
         data-page={page.id}
         data-state={state}

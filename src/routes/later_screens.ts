@@ -15,6 +15,7 @@ import * as onboarding from '../screens/onboard/onboard_facts'
 import * as splash from '../screens/splash_screen/splash_facts'
 import * as home from '../widgets/bottom_navbar_widget'
 import type { RouteName } from './navigation_service'
+import { preparePagesAheadOf } from './pages_ahead'
 import { readyPicturesAheadOf } from './pictures_ahead'
 
 export { LoginScreen } from '../screens/auth/login_screen'
@@ -50,7 +51,11 @@ export const routeFacts: Readonly<Record<RouteName, RouteFacts>> = {
   '/groupcall-screen': { pictures: groupCall.pictures, opens: groupCall.opens },
 }
 
-/** Has the pictures of the pages a tap away ready from now on (`readyPicturesAheadOf`). */
-export function readyPicturesAhead(navigation: Navigation<RouteName>): void {
+/**
+ * Has the pages a tap away made ahead from now on, and their pictures ready
+ * (`preparePagesAheadOf`, `readyPicturesAheadOf`).
+ */
+export function readyPagesAhead(navigation: Navigation<RouteName>): void {
   readyPicturesAheadOf(navigation, routeFacts)
+  preparePagesAheadOf(navigation, routeFacts)
 }

@@ -129,7 +129,11 @@ describe('pictures made ready', () => {
       "login's own",
     ).toEqual([])
     expect(ahead('/onboard-screen')).toEqual(picturesOf('/login-screen'))
-    expect(ahead('/bottom-nav')).toEqual(expect.arrayContaining([...picturesOf('/chat-screen')]))
+    const conversationOwn = picturesOf('/chat-screen').filter(
+      (url) => !picturesOf('/bottom-nav').includes(url),
+    )
+    expect(conversationOwn).toContain('assets/images/send.svg')
+    expect(ahead('/bottom-nav')).toEqual(expect.arrayContaining(conversationOwn))
     expect(ahead('/call-screen'), 'a screen nothing opens from').toEqual([])
   })
 })

@@ -58,9 +58,9 @@ export const Routes = {
 }
 
 /**
- * Has the pictures of the pages a tap away ready from now on (see `readyPicturesAhead`), once the
- * later screens' code, which has their lists, is there.
+ * Has the pages a tap away made ahead from now on, with their pictures (see `readyPagesAhead`),
+ * once the later screens' code, which has their lists, is there.
  */
-export function readyPicturesAhead(): Promise<void> {
-  return laterScreens.load().then((screens) => screens.readyPicturesAhead(navigation))
+export function readyPagesAhead(): Promise<void> {
+  return laterScreens.load().then((screens) => screens.readyPagesAhead(navigation))
 }

@@ -15,7 +15,9 @@ describe('conversation', () => {
     expect(screen.queryByRole('heading')).toBeNull()
     // Both pictures, in the app bar and beside the message, are empty circles.
     expect(document.querySelectorAll('span.circular.empty')).toHaveLength(2)
-    expect(document.querySelectorAll('img.circular')).toHaveLength(0)
+    expect(
+      document.querySelectorAll('img:not([hidden])[src*="images/"][class*="choice"]'),
+    ).toHaveLength(0)
     act(() => {
       navigation.resetToRoute('/profile-screen')
     })
@@ -24,22 +26,32 @@ describe('conversation', () => {
     expect(controller?.closed).toBe(true)
   })
 
-  it('takes the name as it changes but keeps the picture it opened with', () => {
+  /** The pictures of the contact shown in `chat`: the title's, then the message's. */
+  const contactShown = (chat: Element) =>
+    [...chat.querySelectorAll('img[class*="choice"]:not([hidden])')].map((img) => [
+      img.getAttribute('src'),
+      img.getAttribute('alt'),
+    ])
+
+  it('shows the contact chosen, name and picture, and follows the choice', () => {
     openApp('/bottom-nav')
     fireEvent.click(screen.getByRole('button', { name: 'Nadira Quell' }))
     runTransitionsOut()
+    const chat = document.querySelector('section[data-route="/chat-screen"]') as HTMLElement
+    // The title's picture sits beside the name and is not read; the message's carries the name.
+    expect(contactShown(chat)).toEqual([
+      ['assets/images/1.png', ''],
+      ['assets/images/1.png', 'Nadira Quell'],
+    ])
     const controller = navigation.registry.find(DashbaordController) as DashbaordController
     act(() => {
       controller.selectedImage.value = 'assets/images/2.png'
       controller.selectedName.value = 'Tirza Mondell'
     })
-    const chat = document.querySelector('section[data-route="/chat-screen"]') as HTMLElement
     expect(within(chat).getByRole('heading').textContent).toBe('Tirza Mondell')
-    const pictures = [...chat.querySelectorAll('img.circular')]
-    // The title's picture sits beside the name and is not read; the message's carries the name.
-    expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
-      ['assets/images/1.png', ''],
-      ['assets/images/1.png', 'Tirza Mondell'],
+    expect(contactShown(chat)).toEqual([
+      ['assets/images/2.png', ''],
+      ['assets/images/2.png', 'Tirza Mondell'],
     ])
   })
 

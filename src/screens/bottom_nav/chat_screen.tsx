@@ -30,38 +30,38 @@ const icons = {
   send: 'assets/images/send.svg',
 }
 
-/**
- * Every picture the conversation draws but its contact's, which is one of the chat list's: the
- * list the conversation is opened from.
- */
-export const pictures: readonly string[] = Object.values(icons)
+/** Every contact's picture, among which the conversation's two pictures of its contact choose. */
+const contactPictures = chatList.map((contact) => contact.image)
+
+/** Every picture the conversation draws: its own, and every contact's, to show the chosen one's. */
+export const pictures: readonly string[] = [...Object.values(icons), ...contactPictures]
 
 /** The conversation opens nothing: its back arrow goes back, and the call pictures do not act. */
 export const opens: readonly RouteName[] = []
 
 /**
  * The conversation with the contact chosen last in the chat list: one sample message and an input
- * bar. Nothing typed here is sent anywhere.
+ * bar. Nothing typed here is sent anywhere. The page is made ahead while the chat list is on top,
+ * before anyone is chosen, and follows the choice: a tap on a contact only fills in its name and
+ * shows its picture.
  */
 export function ChatScreen() {
   const kept = useRestored('conversation', keptFields)
   const [messageController] = useState(() => new TextController(keptText(kept?.message)))
   const controller = useController(DashbaordController, () => new DashbaordController())
-  // The picture is the one chosen when the conversation opened; the name follows the controller.
   // Brought back after a reload, the conversation chooses its contact again: the chat list has
-  // chosen nobody yet in this load.
-  const [image] = useState(() => {
+  // chosen nobody yet in this load. Made ahead, it shows whoever the chat list chooses next.
+  useState(() => {
     const contact = chatList.find((entry) => entry.name === kept?.contact)
-    if (contact) {
-      controller.selectedImage.value = contact.image
-      controller.selectedName.value = contact.name
-    }
-    return controller.selectedImage.value
+    if (!contact) return
+    controller.selectedImage.value = contact.image
+    controller.selectedName.value = contact.name
   })
   useKeep('conversation', () => ({
     contact: controller.selectedName.value,
     message: messageController.text,
   }))
+  const image = controller.selectedImage
   const name = controller.selectedName
 
   const page = useRef<HTMLDivElement>(null)
@@ -119,13 +119,18 @@ export function ChatScreen() {
  * picture beside the name is not read a second time; before any contact there is no name, and so
  * no heading either, only its empty line. A name cut only by a reader's wider text spacing wraps.
  */
-function ContactTitle({ image, name }: { image: string; name: Observable<string> }) {
+function ContactTitle({ image, name }: { image: Observable<string>; name: Observable<string> }) {
   const value = useObservable(name)
   // The page is named after its contact, once there is one.
   usePageName(value || undefined)
   return (
     <div class={s.title}>
-      <CircularPicture class={s.contactPicture} src={image} alt="" />
+      <CircularPicture
+        class={s.contactPicture}
+        src={useObservable(image)}
+        alt=""
+        among={contactPictures}
+      />
       <div class={s.titleText}>
         {value ? <OneLineText as="h1" class={s.name} text={value} /> : <div class={s.name} />}
         <div class={s.status}>
@@ -139,6 +144,13 @@ function ContactTitle({ image, name }: { image: string; name: Observable<string>
 }
 
 /** The sender's picture beside the message: no name is written there, so the picture carries it. */
-function ContactPicture({ image, name }: { image: string; name: Observable<string> }) {
-  return <CircularPicture class={s.contactPicture} src={image} alt={useObservable(name)} />
+function ContactPicture({ image, name }: { image: Observable<string>; name: Observable<string> }) {
+  return (
+    <CircularPicture
+      class={s.contactPicture}
+      src={useObservable(image)}
+      alt={useObservable(name)}
+      among={contactPictures}
+    />
+  )
 }
