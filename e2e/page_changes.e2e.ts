@@ -145,7 +145,7 @@ test.describe('a page on its way out', () => {
     })
   }
 
-  test('a conversation made ahead slides in from the tap on, and the chat list moves with it', async ({
+  test('a conversation made ahead stays in place for the tap’s frame, then the two move together', async ({
     page,
   }) => {
     await page.clock.install()
@@ -174,8 +174,13 @@ test.describe('a page on its way out', () => {
       )
       ;(row as HTMLElement | undefined)?.click()
     })
-    expect(await moving(), 'right after the tap').toEqual(['transform', 'transform'])
+    expect(await moving(), 'in the tap’s own frame').toEqual(['still', 'still'])
     await expect(topPage(page)).toHaveAttribute('data-page', id ?? '')
+    await page.clock.runFor(100)
+    expect(await moving(), 'once the conversation starts its slide').toEqual([
+      'transform',
+      'transform',
+    ])
     await page.clock.resume()
     await atRest(page)
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Corvin Adle')

@@ -238,6 +238,59 @@ describe('the page stack on screen', () => {
   })
 })
 
+describe('a page made ahead', () => {
+  it('is built at once, out of sight and reach, and its push slides that same page in a frame later', () => {
+    const nav = mount()
+    act(() => {
+      nav.prepare(['/b'])
+    })
+    expect(built).toEqual(['/a', '/b'])
+    const ahead = section('/b')
+    expect(ahead.dataset.state).toBe('ahead')
+    expect(ahead.className).toContain('ahead')
+    expect([ahead.getAttribute('aria-hidden'), ahead.hasAttribute('inert')]).toEqual(['true', true])
+    expect(screen.getAllByRole('button')).toHaveLength(1)
+    act(() => {
+      nav.openRoute('/b')
+    })
+    // The tap's own frame only answers the tap; the next one starts the slide, with no build or
+    // layout to wait for.
+    expect(section('/b')).toBe(ahead)
+    expect(ahead.className).toContain('ahead')
+    nextFrame()
+    expect(ahead.className).toContain('top')
+    expect(ahead.hasAttribute('aria-hidden')).toBe(false)
+    expect(built).toEqual(['/a', '/b'])
+    // Inert until at rest, as a page being covered turns inert only then: no restyle mid-slide.
+    expect(ahead.hasAttribute('inert')).toBe(true)
+    afterTransition(nav)
+    expect(ahead.hasAttribute('inert')).toBe(false)
+    expect(document.activeElement).toBe(ahead)
+    expect(screen.getByRole('button', { name: '/b 0' })).toBeTruthy()
+  })
+
+  it('is a fresh page each time: what one opening of a route was given stays with it', () => {
+    const nav = mount()
+    act(() => {
+      nav.prepare(['/b'])
+      nav.openRoute('/b')
+    })
+    afterTransition(nav)
+    fireEvent.input(screen.getByLabelText('field /b'), { target: { value: 'typed' } })
+    act(() => {
+      nav.goBack()
+    })
+    afterTransition(nav)
+    act(() => {
+      nav.prepare(['/b'])
+      nav.openRoute('/b')
+    })
+    afterTransition(nav)
+    expect((screen.getByLabelText('field /b') as HTMLInputElement).value).toBe('')
+    expect(built).toEqual(['/a', '/b', '/b'])
+  })
+})
+
 describe('a page whose code comes later', () => {
   type Later = Name | '/c'
 

@@ -140,6 +140,8 @@ class StackPage extends Component<StackPageProps> {
   readonly #scope: PageScope
   readonly #focus: PageFocus
   #entry: Entry
+  /** Made ahead, and not yet at rest on top since: inert, as out of sight it has to be. */
+  #ahead: boolean
   #content: ComponentChild = undefined
   /** Said first when the page comes in: its route's title, or the name the page gives itself. */
   #name: string | undefined
@@ -169,7 +171,8 @@ class StackPage extends Component<StackPageProps> {
     this.#focus = new PageFocus(() => this.props.state === 'top')
     const slidesIn =
       props.state === 'top' && props.focusOnEntry && !props.navigation.lastChange.instant
-    this.#entry = props.state === 'ahead' ? 'built' : slidesIn ? 'waiting' : 'shown'
+    this.#ahead = props.state === 'ahead'
+    this.#entry = this.#ahead ? 'built' : slidesIn ? 'waiting' : 'shown'
   }
 
   override shouldComponentUpdate(next: StackPageProps): boolean {
@@ -196,6 +199,12 @@ class StackPage extends Component<StackPageProps> {
       this.#pushed(section)
       return
     }
+    if (this.#ahead && atRest) {
+      // Not inert from the next render on (below): the focus that waited for rest moves after it.
+      this.#ahead = false
+      this.forceUpdate(() => this.#focus.cameToRest())
+      return
+    }
     // A page covered or leaving before it came in is built and shown now, as it would have been
     // at once; one whose turn came before its code is built once the code is there.
     if (this.#entry !== 'shown' && state !== 'top') this.#build(true)
@@ -208,13 +217,14 @@ class StackPage extends Component<StackPageProps> {
   }
 
   /**
-   * The page made ahead is pushed: it comes in at once if it has been built, else the way any
-   * page does, once its code is there.
+   * The page made ahead is pushed: built, it starts its slide a frame after the tap, else it comes
+   * in the way any page does, once its code is there. Showing it in the tap's own task made that
+   * frame restyle, lay out and draw what changed, and the tap's answer came that much later.
    */
   #pushed(section: HTMLElement): void {
     const { atRest } = this.props
     this.#focus.arrive(section, atRest)
-    if (this.#content !== undefined) this.#show()
+    if (this.#content !== undefined) this.#afterNextFrame(() => this.#show())
     else {
       this.#entry = 'waiting'
       this.#build()
@@ -283,13 +293,14 @@ class StackPage extends Component<StackPageProps> {
       this.#content = page.builder()
     }
     const shown = this.#entry === 'shown'
-    const waiting = state === 'ahead' ? s.ahead : s.preparing
+    const waiting = this.#ahead ? s.ahead : s.preparing
     // A page being covered or leaving leaves the accessibility tree at once, and keys and focus
     // are kept from it (see `keepToTop`), the shield takes its touches, but it turns inert only
     // once at rest: that restyles all of it, which in the tap or the slide would drop frames. A
     // covered page turns inert together with not being drawn at all, which spares that restyle;
-    // a leaving one is gone by then.
-    const inert = state === 'covered' && atRest
+    // a leaving one is gone by then. A page made ahead is inert out of sight (no Tab, no search
+    // of the page reaches it) and, for the same reason, stays so until it has come to rest.
+    const inert = (state === 'covered' && atRest) || this.#ahead
     return (
       <section
         ref={(element) => {

@@ -1,7 +1,5 @@
 import { whenIdle } from './idle'
-
-/** How long after the user's last touch or scroll the app counts as quiet again. */
-const QUIET_AFTER_MS = 300
+import { followInput } from './input_quiet'
 
 /**
  * Fetches and decodes pictures before any page shows them, one at a time, each only while the
@@ -19,40 +17,16 @@ export function warmPictures(
   let next = 0
   let stopped = false
   let cancel = () => {}
-  let touching = false
-  let lastInput = Number.NEGATIVE_INFINITY
-  const listening = new AbortController()
-  const { signal } = listening
-  const input = () => {
-    lastInput = performance.now()
-  }
-  addEventListener(
-    'pointerdown',
-    () => {
-      touching = true
-      input()
-    },
-    { capture: true, signal },
-  )
-  for (const type of ['pointerup', 'pointercancel'])
-    addEventListener(
-      type,
-      () => {
-        touching = false
-        input()
-      },
-      { capture: true, signal },
-    )
-  addEventListener('scroll', input, { capture: true, passive: true, signal })
+  const input = followInput()
 
   const stop = () => {
     stopped = true
     cancel()
-    listening.abort()
+    input.stop()
   }
   const one = () => {
     if (stopped) return
-    if (touching || performance.now() - lastInput < QUIET_AFTER_MS || !quiet()) {
+    if (!input.quiet() || !quiet()) {
       cancel = whenIdle(one, { timeout: 1000 })
       return
     }

@@ -6,6 +6,7 @@ import {
   dayItems,
   initialDateChoice,
   monthItems,
+  optionsMarkup,
   yearItems,
 } from './date_items'
 
@@ -63,5 +64,30 @@ describe('initial date', () => {
     [new Date(2131, 6, 15), { day: '15', month: 'January', year: '2131' }],
   ])('%s → %j', (now, choice) => {
     expect(initialDateChoice(now)).toEqual(choice)
+  })
+})
+
+describe('options as markup', () => {
+  /** What a select shows and sends when given the markup. */
+  const parsed = (markup: string) => {
+    const select = document.createElement('select')
+    select.innerHTML = markup
+    return [...select.options].map((option) => ({ value: option.value, label: option.text }))
+  }
+
+  it.each([
+    ['days', dayItems],
+    ['months', monthItems],
+    ['years', yearItems],
+  ])('gives the %s list, option for option', (_name, items) => {
+    expect(parsed(optionsMarkup(items))).toEqual(items)
+  })
+
+  it('escapes what markup would take for its own', () => {
+    const items = [{ value: '"><script>x</script>', label: "<b>Tom & Jerry's</b>" }]
+    const select = document.createElement('select')
+    select.innerHTML = optionsMarkup(items)
+    expect(select.querySelector('script, b')).toBeNull()
+    expect(parsed(optionsMarkup(items))).toEqual(items)
   })
 })

@@ -75,3 +75,29 @@ export function initialDateChoice(now: Date): DateChoice {
     year: now.getFullYear().toFixed(0),
   }
 }
+
+/**
+ * The options of `items` as markup: the browser parses a list in one go, where drawing its options
+ * one by one (the years alone are 161) was much of the registration's build, which on a slow phone
+ * made a long task. Values and labels are escaped, so that a list can hold any text. Made for each
+ * build and not kept: it would only add to the memory of every later page.
+ */
+export function optionsMarkup(items: readonly DropdownItem[]): string {
+  return items
+    .map(
+      (item) => `<option value="${escapeMarkup(item.value)}">${escapeMarkup(item.label)}</option>`,
+    )
+    .join('')
+}
+
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => escapes[char] ?? char)
+}

@@ -17,7 +17,14 @@ import { classNames } from '../../widgets/ui/class_names'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './auth.module.css'
-import { type DropdownItem, dayItems, initialDateChoice, monthItems, yearItems } from './date_items'
+import {
+  type DropdownItem,
+  dayItems,
+  initialDateChoice,
+  monthItems,
+  optionsMarkup,
+  yearItems,
+} from './date_items'
 import { emailOrMobileField } from './fields'
 import { followLink, preventSubmit } from './links'
 import registration from './registration_screen.module.css'
@@ -236,24 +243,35 @@ function DropdownList({
   }
   return (
     <div class={classNames(registration.dropdown, className)}>
-      <select
-        class={registration.select}
-        aria-label={name}
-        autoComplete={autoComplete}
-        value={value}
-        onChange={onChange}
-      >
-        {known ? null : (
+      {known ? (
+        // The options come as markup, parsed in one go (`optionsMarkup`), once the value is one
+        // of them; a value that is none is shown by an option of its own, drawn as usual.
+        <select
+          class={registration.select}
+          aria-label={name}
+          autoComplete={autoComplete}
+          value={value}
+          onChange={onChange}
+          dangerouslySetInnerHTML={{ __html: optionsMarkup(items) }}
+        />
+      ) : (
+        <select
+          class={registration.select}
+          aria-label={name}
+          autoComplete={autoComplete}
+          value={value}
+          onChange={onChange}
+        >
           <option value={value} disabled hidden>
             {value}
           </option>
-        )}
-        {items.map((item) => (
-          <option key={item.value} value={item.value}>
-            {item.label}
-          </option>
-        ))}
-      </select>
+          {items.map((item) => (
+            <option key={item.value} value={item.value}>
+              {item.label}
+            </option>
+          ))}
+        </select>
+      )}
       <Picture class={registration.arrow} src={ARROW} alt="" />
     </div>
   )
