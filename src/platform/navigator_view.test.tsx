@@ -256,7 +256,7 @@ describe('a page made ahead', () => {
     // The tap's own frame only answers the tap; the next one starts the slide, with no build or
     // layout to wait for.
     expect(section('/b')).toBe(ahead)
-    expect(ahead.className).toContain('ahead')
+    expect(ahead.className).toContain('pushed')
     nextFrame()
     expect(ahead.className).toContain('top')
     expect(ahead.hasAttribute('aria-hidden')).toBe(false)

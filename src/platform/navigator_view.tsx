@@ -293,7 +293,7 @@ class StackPage extends Component<StackPageProps> {
       this.#content = page.builder()
     }
     const shown = this.#entry === 'shown'
-    const waiting = this.#ahead ? s.ahead : s.preparing
+    const waiting = state === 'ahead' ? s.ahead : this.#ahead ? s.pushed : s.preparing
     // A page being covered or leaving leaves the accessibility tree at once, and keys and focus
     // are kept from it (see `keepToTop`), the shield takes its touches, but it turns inert only
     // once at rest: that restyles all of it, which in the tap or the slide would drop frames. A
