@@ -56,7 +56,7 @@ export const budgets = {
    * tap only pushes a history entry): one step of the browser's event timing.
    */
   tapOverBareMs: 8,
-  /** After the typical run and a garbage collection. */
-  heapBytes: 1.5 * KB * KB,
+  /** After the typical run and a garbage collection, pages made ahead included. */
+  heapBytes: 1_700_000,
   domNodes: 1500,
 }

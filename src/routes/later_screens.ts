@@ -16,7 +16,6 @@ import * as splash from '../screens/splash_screen/splash_facts'
 import * as home from '../widgets/bottom_navbar_widget'
 import type { RouteName } from './navigation_service'
 import { preparePagesAheadOf } from './pages_ahead'
-import { readyPicturesAheadOf } from './pictures_ahead'
 
 export { LoginScreen } from '../screens/auth/login_screen'
 export { RegistrationScreen } from '../screens/auth/registration_screen'
@@ -30,32 +29,26 @@ export { BottomNav } from '../widgets/bottom_navbar_widget'
 
 /** What a screen's module says of it, beside the code that draws it and navigates. */
 export interface RouteFacts {
-  /** Every picture the screen draws, in any of its states. */
-  readonly pictures: readonly string[]
   /** The routes the screen's own controls open; going back opens nothing new. */
   readonly opens: readonly RouteName[]
 }
 
 /** Each route's facts, as its screen's module gives them. */
 export const routeFacts: Readonly<Record<RouteName, RouteFacts>> = {
-  '/splashScreen': { pictures: splash.pictures, opens: splash.opens },
-  '/onboard-screen': { pictures: onboarding.pictures, opens: onboarding.opens },
-  '/login-screen': { pictures: login.pictures, opens: login.opens },
-  '/registration-screen': { pictures: registration.pictures, opens: registration.opens },
-  '/bottom-nav': { pictures: home.pictures, opens: home.opens },
-  '/dashboard-screen': { pictures: chatList.pictures, opens: chatList.opens },
-  '/chat-screen': { pictures: chat.pictures, opens: chat.opens },
-  '/profile-screen': { pictures: profile.pictures, opens: profile.opens },
-  '/call-screen': { pictures: voiceCall.pictures, opens: voiceCall.opens },
-  '/call-screen-wImage': { pictures: videoCall.pictures, opens: videoCall.opens },
-  '/groupcall-screen': { pictures: groupCall.pictures, opens: groupCall.opens },
+  '/splashScreen': { opens: splash.opens },
+  '/onboard-screen': { opens: onboarding.opens },
+  '/login-screen': { opens: login.opens },
+  '/registration-screen': { opens: registration.opens },
+  '/bottom-nav': { opens: home.opens },
+  '/dashboard-screen': { opens: chatList.opens },
+  '/chat-screen': { opens: chat.opens },
+  '/profile-screen': { opens: profile.opens },
+  '/call-screen': { opens: voiceCall.opens },
+  '/call-screen-wImage': { opens: videoCall.opens },
+  '/groupcall-screen': { opens: groupCall.opens },
 }
 
-/**
- * Has the pages a tap away made ahead from now on, and their pictures ready
- * (`preparePagesAheadOf`, `readyPicturesAheadOf`).
- */
+/** Has the pages a tap away made ahead from now on (`preparePagesAheadOf`). */
 export function readyPagesAhead(navigation: Navigation<RouteName>): void {
-  readyPicturesAheadOf(navigation, routeFacts)
   preparePagesAheadOf(navigation, routeFacts)
 }

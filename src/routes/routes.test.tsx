@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact'
+import { cleanup, fireEvent, render } from '@testing-library/preact'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DesignFrameView } from '../platform/design_frame_view'
 import { HistoryMirror } from '../platform/history_mirror'
@@ -8,7 +8,6 @@ import type { Kept } from '../platform/page_memory'
 import { openApp, runTransitionsOut, withAppClock } from '../test/app'
 import { routeFacts } from './later_screens'
 import { navigation, type RouteName, routeNames } from './navigation_service'
-import { picturesAhead } from './pictures_ahead'
 import { Routes } from './routes'
 
 withAppClock()
@@ -95,46 +94,6 @@ describe('route table', () => {
       cleanup()
     }
     expect(screens.size).toBe(Routes.list.length)
-  })
-})
-
-describe('pictures made ready', () => {
-  /** The pictures the top page draws now, by address as the screens name them. */
-  const drawn = () =>
-    [...document.querySelectorAll('section[data-state="top"] img')].map(
-      (img) => img.getAttribute('src') ?? '',
-    )
-
-  it.each(routeNames)('name every picture %s draws', (route) => {
-    openAt(route)
-    const seen = new Set(drawn())
-    // The home shell's other tab draws pictures of its own.
-    const profileTab = screen.queryByRole('tab', { name: 'Profile' })
-    if (profileTab) {
-      fireEvent.click(profileTab)
-      for (const src of drawn()) seen.add(src)
-    }
-    expect(seen.size, 'pictures drawn').toBeGreaterThan(0)
-    expect([...seen].filter((src) => !routeFacts[route].pictures.includes(src))).toEqual([])
-  })
-
-  it('are what the pages the top page opens draw, and not what it draws itself', () => {
-    const picturesOf = (route: RouteName) => routeFacts[route].pictures
-    const ahead = (route: RouteName) => picturesAhead(route, routeFacts)
-    expect(ahead('/login-screen')).toEqual(
-      expect.arrayContaining([...picturesOf('/bottom-nav'), 'assets/images/arrow-down.png']),
-    )
-    expect(
-      ahead('/login-screen').filter((url) => picturesOf('/login-screen').includes(url)),
-      "login's own",
-    ).toEqual([])
-    expect(ahead('/onboard-screen')).toEqual(picturesOf('/login-screen'))
-    const conversationOwn = picturesOf('/chat-screen').filter(
-      (url) => !picturesOf('/bottom-nav').includes(url),
-    )
-    expect(conversationOwn).toContain('assets/images/send.svg')
-    expect(ahead('/bottom-nav')).toEqual(expect.arrayContaining(conversationOwn))
-    expect(ahead('/call-screen'), 'a screen nothing opens from').toEqual([])
   })
 })
 

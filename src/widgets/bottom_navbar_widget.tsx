@@ -7,14 +7,9 @@ import { useController, useKeep, usePage, usePageName, useRestored } from '../pl
 import { keptChoice } from '../platform/page_memory'
 import { useObservable, useSource } from '../platform/use_observable'
 import type { RouteName } from '../routes/navigation_service'
-import {
-  ProfileScreen,
-  opens as profileOpens,
-  pictures as profilePictures,
-} from '../screens/bottom_nav/profile_screen'
+import { ProfileScreen, opens as profileOpens } from '../screens/bottom_nav/profile_screen'
 import {
   opens as chatListOpens,
-  pictures as chatListPictures,
   DashboardScreen,
 } from '../screens/dashboard_screen/dashboard_screen'
 import s from './bottom_navbar_widget.module.css'
@@ -41,13 +36,6 @@ const tabs: readonly Tab[] = [
 ]
 
 const tabIndices = tabs.map((_, index) => index)
-
-/** Every picture the shell draws: the bar's, and those of the chat list and the profile it holds. */
-export const pictures: readonly string[] = [
-  ...tabs.flatMap((tab) => [tab.icon, tab.activeIcon]),
-  ...chatListPictures,
-  ...profilePictures,
-]
 
 /** What the shell opens: what its tabs' pages open. Its bar only switches between them. */
 export const opens: readonly RouteName[] = [...chatListOpens, ...profileOpens]

@@ -19,12 +19,6 @@ import { emailOrMobileField } from './fields'
 import { followLink, preventSubmit } from './links'
 import login from './login_screen.module.css'
 
-/**
- * Every picture login draws: the sign-in button's G. The button comes with the first script's shared
- * styles, so its picture is named here rather than read from there.
- */
-export const pictures: readonly string[] = ['assets/images/G.svg']
-
 /** What login opens: registration by its link, the home shell by "Login". */
 export const opens: readonly RouteName[] = ['/registration-screen', '/bottom-nav']
 

@@ -35,9 +35,6 @@ const genders = ['Male', 'Female', 'Custom'] as const
 /** The arrow of each date list. */
 const ARROW = 'assets/images/arrow-down.png'
 
-/** Every picture registration draws: the sign-in button's G and the date lists' arrow. */
-export const pictures: readonly string[] = ['assets/images/G.svg', ARROW]
-
 /**
  * What registration opens: a fresh login by "Register". Its "Login" link and the back arrow go
  * back to the login beneath, which opens nothing new.

@@ -33,9 +33,6 @@ const icons = {
 /** Every contact's picture, among which the conversation's two pictures of its contact choose. */
 const contactPictures = chatList.map((contact) => contact.image)
 
-/** Every picture the conversation draws: its own, and every contact's, to show the chosen one's. */
-export const pictures: readonly string[] = [...Object.values(icons), ...contactPictures]
-
 /** The conversation opens nothing: its back arrow goes back, and the call pictures do not act. */
 export const opens: readonly RouteName[] = []
 

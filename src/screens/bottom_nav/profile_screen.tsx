@@ -25,9 +25,6 @@ const menu: readonly MenuEntry[] = [
   { icon: 'assets/images/logout.png', gap: 22, label: 'Logout' },
 ]
 
-/** Every picture the profile draws: the user's and the menu's icons. */
-export const pictures: readonly string[] = [userProfile.image, ...menu.map((entry) => entry.icon)]
-
 /** The profile opens nothing: "Edit Profile" leads nowhere yet, and the menu's rows do not act. */
 export const opens: readonly RouteName[] = []
 

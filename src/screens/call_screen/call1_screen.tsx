@@ -20,13 +20,6 @@ const controls: readonly CallControl[] = [
   { gap: 47, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 45 },
 ]
 
-/** Every picture the voice call draws. */
-export const pictures: readonly string[] = [
-  CALLEE,
-  ...controls.map((control) => control.picture),
-  END_CALL,
-]
-
 /** The voice call opens nothing: its back arrow goes back. */
 export const opens: readonly RouteName[] = []
 

@@ -19,14 +19,6 @@ const controls: readonly CallControl[] = [
   { gap: 37, picture: 'assets/images/microphone-button.svg', alt: 'Mute', size: 60 },
 ]
 
-/** Every picture the video call draws. */
-export const pictures: readonly string[] = [
-  VIDEO,
-  OWN_VIDEO,
-  SWITCH_CAMERA,
-  ...controls.map((control) => control.picture),
-]
-
 /** The video call opens nothing: its back arrow goes back. */
 export const opens: readonly RouteName[] = []
 

@@ -15,12 +15,6 @@ const controls: readonly CallControl[] = [
   { gap: 47, picture: 'assets/images/call-button.svg', alt: 'End call', size: 45 },
 ]
 
-/** Every picture the group call draws: the participants' and the controls'. */
-export const pictures: readonly string[] = [
-  ...participants,
-  ...controls.map((control) => control.picture),
-]
-
 /** The group call opens nothing: its back arrow goes back. */
 export const opens: readonly RouteName[] = []
 

@@ -16,13 +16,6 @@ import s from './dashboard_screen.module.css'
 
 const ADD_PERSON = 'assets/images/add-person.svg'
 
-/** Every picture the chat list draws: the user's, the add-person mark and each contact's. */
-export const pictures: readonly string[] = [
-  userProfile.image,
-  ADD_PERSON,
-  ...chatList.map((contact) => contact.image),
-]
-
 /** What the chat list opens: the conversation, from any contact. */
 export const opens: readonly RouteName[] = ['/chat-screen']
 

@@ -6,8 +6,8 @@ import s from './splash_screen.module.css'
 /** How long the logo shows before onboarding comes in. */
 export const SPLASH_DELAY_MS = 1000
 
-/** The splash's one picture, which `splash_facts.ts` lists. */
-export const LOGO = 'assets/images/splash-logo.svg'
+/** The splash's one picture. */
+const LOGO = 'assets/images/splash-logo.svg'
 
 /**
  * The logo on the blue page; one second after it first shows, onboarding comes in over it, if the
