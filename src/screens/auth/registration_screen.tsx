@@ -238,27 +238,21 @@ function DropdownList({
   const onChange = (event: TargetedEvent<HTMLSelectElement>) => {
     observable.value = event.currentTarget.value
   }
+  const select = {
+    class: registration.select,
+    'aria-label': name,
+    autoComplete,
+    value,
+    onChange,
+  }
   return (
     <div class={classNames(registration.dropdown, className)}>
       {known ? (
         // The options come as markup, parsed in one go (`optionsMarkup`), once the value is one
         // of them; a value that is none is shown by an option of its own, drawn as usual.
-        <select
-          class={registration.select}
-          aria-label={name}
-          autoComplete={autoComplete}
-          value={value}
-          onChange={onChange}
-          dangerouslySetInnerHTML={{ __html: optionsMarkup(items) }}
-        />
+        <select {...select} dangerouslySetInnerHTML={{ __html: optionsMarkup(items) }} />
       ) : (
-        <select
-          class={registration.select}
-          aria-label={name}
-          autoComplete={autoComplete}
-          value={value}
-          onChange={onChange}
-        >
+        <select {...select}>
           <option value={value} disabled hidden>
             {value}
           </option>
