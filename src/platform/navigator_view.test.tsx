@@ -269,6 +269,36 @@ describe('a page made ahead', () => {
     expect(screen.getByRole('button', { name: '/b 0' })).toBeTruthy()
   })
 
+  it('stays out of reach while other pages come and go', () => {
+    const nav = mount()
+    act(() => {
+      nav.prepare(['/b'])
+    })
+    const ahead = section('/b')
+    // A drag holds the pages and lets go: the stack leaves rest and comes back to it.
+    let release: (() => void) | undefined
+    act(() => {
+      release = nav.hold()
+    })
+    nextFrame()
+    act(() => {
+      release?.()
+    })
+    afterTransition(nav)
+    expect(ahead.dataset.state).toBe('ahead')
+    expect([ahead.hasAttribute('inert'), ahead.getAttribute('aria-hidden')]).toEqual([true, 'true'])
+    // Pushed at last, it comes in as any page made ahead: a frame after the tap, its slide timed
+    // from the frame that draws it.
+    act(() => {
+      nav.openRoute('/b')
+    })
+    expect([ahead.className, nav.phase]).toEqual([expect.stringContaining('pushed'), 'draw'])
+    nextFrame()
+    expect(ahead.className).toContain('top')
+    nextFrame()
+    expect(nav.phase).toBe('moving')
+  })
+
   it('is a fresh page each time: what one opening of a route was given stays with it', () => {
     const nav = mount()
     act(() => {

@@ -119,7 +119,7 @@ interface StackPageProps {
  * How far a page that slides in has come: it waits out of sight until its turn (a frame after the
  * tap) and its code are there, is built there, and is shown a frame later. A page that appears
  * without a slide is shown from the start; a page made ahead is built from the start, and shown
- * in the tap that pushes it.
+ * a frame after the tap that pushes it.
  */
 type Entry = 'waiting' | 'built' | 'shown'
 
@@ -127,8 +127,9 @@ type Entry = 'waiting' | 'built' | 'shown'
  * One open route. Its content is built once, at its first draw, and kept for the route's life;
  * a change of state only changes how the page is drawn, never its content.
  *
- * A page made ahead is built at once, out of sight, and waits there styled and laid out at the
- * window's size: the tap that pushes it only shows it, and its slide starts with the next frame.
+ * A page made ahead is built at once, out of sight, and waits there styled, laid out at the
+ * window's size and drawn: once pushed, it starts its slide a frame after the tap, with nothing
+ * left to build or lay out.
  * Any other page that slides in is built a frame after the tap that opened it, so that the tap is
  * answered by the very next frame, and it starts its slide a frame after that: the browser works
  * out its styles and layout while it still waits out of sight, and the slide's first frame has
@@ -195,6 +196,8 @@ class StackPage extends Component<StackPageProps> {
     const section = this.#section
     if (!section) return
     const { state, atRest, codeReady } = this.props
+    // A page made ahead waits as it was built, whatever moves meanwhile, until it is pushed.
+    if (state === 'ahead') return
     if (previous.state === 'ahead') {
       this.#pushed(section)
       return
