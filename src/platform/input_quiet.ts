@@ -1,5 +1,5 @@
 /** How long after the user's last touch or scroll the app counts as quiet again. */
-export const QUIET_AFTER_MS = 300
+const QUIET_AFTER_MS = 300
 
 /**
  * Follows the user's touches and scrolls, so that work put off to idle time can wait for a pause in

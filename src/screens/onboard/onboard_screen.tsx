@@ -21,8 +21,8 @@ type OnboardPage = Readonly<Record<'title' | 'subtitle' | 'image', string>>
 
 const SUBTITLE = 'Lorem Ipsum is simply dummy text of the printing and typesetting industry'
 
-/** The introduction pages, in order; `onboard_facts.ts` lists their pictures. */
-export const onboardPages: readonly OnboardPage[] = Object.freeze([
+/** The introduction pages, in order. */
+const onboardPages: readonly OnboardPage[] = Object.freeze([
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-1.svg' },
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-2.svg' },
   { title: 'Lorem Ipsum', subtitle: SUBTITLE, image: 'assets/images/onboard-3.svg' },
