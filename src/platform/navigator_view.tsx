@@ -309,7 +309,7 @@ class StackPage extends Component<StackPageProps> {
         ref={(element) => {
           this.#section = element
         }}
-        class={`${s.page} ${shown ? s[state] : waiting}`}
+        class={`${s.page} ${shown ? s[state] : waiting}${this.#ahead ? ` ${s.cameAhead}` : ''}`}
         data-route={page.name}
         data-page={page.id}
         data-state={state}
