@@ -1,5 +1,6 @@
 import type { TargetedEvent, TargetedMouseEvent } from 'preact'
 import { useId, useState } from 'preact/hooks'
+import { BuiltLater } from '../../platform/built_later'
 import { css } from '../../platform/design_frame'
 import { type Observable, observableString } from '../../platform/observable'
 import { useKeep, useRestored } from '../../platform/page_context'
@@ -144,72 +145,77 @@ export function RegistrationScreen() {
             validator={validatePassword}
           />
         </div>
-        <h2 class={registration.heading} id={`${id}-dob`}>
-          Date of birth
-        </h2>
-        {addVerticalSpace(css.h(5))}
-        <fieldset
-          class={classNames(registration.inset, registration.cells, registration.group)}
-          aria-labelledby={`${id}-dob`}
-        >
-          <Card class={registration.cell}>
-            <DropdownList
-              name="Day"
-              autoComplete="bday-day"
-              items={dayItems}
-              value={screen.selectedDay}
-              class={registration.day}
-            />
-          </Card>
-          <Card class={registration.cell}>
-            <DropdownList
-              name="Month"
-              autoComplete="bday-month"
-              items={monthItems}
-              value={screen.selectedMonth}
-            />
-          </Card>
-          <Card class={registration.cell}>
-            <DropdownList
-              name="Year"
-              autoComplete="bday-year"
-              items={yearItems}
-              value={screen.selectedYear}
-            />
-          </Card>
-        </fieldset>
-        {addVerticalSpace(css.h(22))}
-        <h2 class={registration.heading} id={`${id}-gender`}>
-          Gender
-        </h2>
-        {addVerticalSpace(css.h(9))}
-        <GenderChoice screen={screen} id={id} />
-        {addVerticalSpace(css.h(39))}
-        <RaisedButton
-          fill={brand.orange}
-          class={registration.register}
-          onClick={() => navigation.replaceRoute('/login-screen')}
-        >
-          <span class={registration.registerLabel}>Register</span>
-        </RaisedButton>
-        {addVerticalSpace(css.h(19))}
-        <div class={registration.between}>
-          <span class={classNames(s.or, registration.or)}>or</span>
-        </div>
-        {addVerticalSpace(css.h(17))}
-        <div class={registration.between}>
-          <div class={registration.google}>
-            <GoogleLoginButton />
+        {/* Made ahead, the form is built in three tasks: in one it was a long task. */}
+        <BuiltLater>
+          <h2 class={registration.heading} id={`${id}-dob`}>
+            Date of birth
+          </h2>
+          {addVerticalSpace(css.h(5))}
+          <fieldset
+            class={classNames(registration.inset, registration.cells, registration.group)}
+            aria-labelledby={`${id}-dob`}
+          >
+            <Card class={registration.cell}>
+              <DropdownList
+                name="Day"
+                autoComplete="bday-day"
+                items={dayItems}
+                value={screen.selectedDay}
+                class={registration.day}
+              />
+            </Card>
+            <Card class={registration.cell}>
+              <DropdownList
+                name="Month"
+                autoComplete="bday-month"
+                items={monthItems}
+                value={screen.selectedMonth}
+              />
+            </Card>
+            <Card class={registration.cell}>
+              <DropdownList
+                name="Year"
+                autoComplete="bday-year"
+                items={yearItems}
+                value={screen.selectedYear}
+              />
+            </Card>
+          </fieldset>
+        </BuiltLater>
+        <BuiltLater>
+          {addVerticalSpace(css.h(22))}
+          <h2 class={registration.heading} id={`${id}-gender`}>
+            Gender
+          </h2>
+          {addVerticalSpace(css.h(9))}
+          <GenderChoice screen={screen} id={id} />
+          {addVerticalSpace(css.h(39))}
+          <RaisedButton
+            fill={brand.orange}
+            class={registration.register}
+            onClick={() => navigation.replaceRoute('/login-screen')}
+          >
+            <span class={registration.registerLabel}>Register</span>
+          </RaisedButton>
+          {addVerticalSpace(css.h(19))}
+          <div class={registration.between}>
+            <span class={classNames(s.or, registration.or)}>or</span>
           </div>
-        </div>
-        {addVerticalSpace(css.h(17))}
-        <p class={classNames(s.linkLine, registration.linkLine)}>
-          Already have an account?
-          {/* biome-ignore lint/a11y/useValidAnchor: a real link to the route beneath, followed through the app's navigation */}
-          <a class={s.link} href="#/login-screen" onClick={onLogin}>
-            Login
-          </a>
-        </p>
+          {addVerticalSpace(css.h(17))}
+          <div class={registration.between}>
+            <div class={registration.google}>
+              <GoogleLoginButton />
+            </div>
+          </div>
+          {addVerticalSpace(css.h(17))}
+          <p class={classNames(s.linkLine, registration.linkLine)}>
+            Already have an account?
+            {/* biome-ignore lint/a11y/useValidAnchor: a real link to the route beneath, followed through the app's navigation */}
+            <a class={s.link} href="#/login-screen" onClick={onLogin}>
+              Login
+            </a>
+          </p>
+        </BuiltLater>
       </form>
     </div>
   )
