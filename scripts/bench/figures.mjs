@@ -218,6 +218,11 @@ const FIGURES = [
     'bare tap, on a button that only pushes a history entry, to next frame, ms',
     (r) => r.bareTapToFrameMs,
   ],
+  [
+    "bare slide's tap, which pushes a history entry and slides the copy in, to next frame, ms",
+    (r) => r.bareSlide.tapToFrameMs ?? Number.NaN,
+  ],
+  ['  over the bare tap, ms', (r) => (r.bareSlide.tapToFrameMs ?? Number.NaN) - r.bareTapToFrameMs],
   ...TAPS.flatMap(
     ([name, what]) =>
       /** @type {Figure[]} */ ([

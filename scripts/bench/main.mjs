@@ -221,6 +221,7 @@ async function oneRun(browser, url, rate) {
       over16: bareSlide.over16,
       over33: Math.max(bareSlide.over33, bareSlide.longAnimationFrames),
       causes: bareSlide.slow.map((f) => `${Math.round(f.duration)} ms, ${causeOf(f)}`),
+      tapToFrameMs: bareSlide.tap,
     },
     missingPictures: transitions.reduce((sum, t) => sum + t.missing, 0),
     // Each tap of the run by its control's name: the route changes' and the tab's.
