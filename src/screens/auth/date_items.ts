@@ -1,3 +1,5 @@
+import { escapeMarkup } from '../../platform/markup'
+
 /** One entry of a drop-down list: the value it stores and the text it shows. */
 export interface DropdownItem {
   readonly value: string
@@ -88,16 +90,4 @@ export function optionsMarkup(items: readonly DropdownItem[]): string {
       (item) => `<option value="${escapeMarkup(item.value)}">${escapeMarkup(item.label)}</option>`,
     )
     .join('')
-}
-
-const escapes: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-}
-
-function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => escapes[char] ?? char)
 }

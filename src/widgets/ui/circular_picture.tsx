@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef } from 'preact/hooks'
+import { escapeMarkup } from '../../platform/markup'
 import s from './circular_picture.module.css'
 import { classNames } from './class_names'
 
@@ -20,26 +22,38 @@ export function CircularPicture({
   class?: string
   among?: readonly string[]
 }) {
+  const choices = useRef<HTMLSpanElement>(null)
+  // The pictures to choose from are drawn once, all hidden, and never again: a choice only shows
+  // one and names it.
+  useLayoutEffect(() => {
+    for (const picture of choices.current?.querySelectorAll('img') ?? []) {
+      const chosen = picture.getAttribute('src') === src
+      picture.hidden = !chosen
+      picture.alt = chosen ? alt : ''
+    }
+  }, [src, alt])
+
   if (among) {
     const chosen = among.includes(src)
     return (
       <span
+        ref={choices}
         class={classNames(s.circular, className, !chosen && s.empty)}
         aria-hidden={chosen ? undefined : 'true'}
-      >
-        {among.map((url) => (
-          <img
-            key={url}
-            class={s.choice}
-            src={url}
-            alt={url === src ? alt : ''}
-            hidden={url !== src}
-            draggable={false}
-          />
-        ))}
-      </span>
+        // As markup, as the page is made ahead: drawn as elements, they were each a part of the
+        // page to diff and to keep, for the rest of the visit.
+        dangerouslySetInnerHTML={{ __html: choicesMarkup(among) }}
+      />
     )
   }
   if (!src) return <span class={classNames(s.circular, className, s.empty)} aria-hidden="true" />
   return <img class={classNames(s.circular, className)} src={src} alt={alt} draggable={false} />
 }
+
+const choicesMarkup = (among: readonly string[]) =>
+  among
+    .map(
+      (url) =>
+        `<img class="${s.choice}" src="${escapeMarkup(url)}" alt="" hidden draggable="false">`,
+    )
+    .join('')
