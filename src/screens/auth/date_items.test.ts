@@ -3,12 +3,12 @@ import {
   _createDayList,
   _createMonthList,
   createYearList,
-  dayItems,
+  dateLists,
   initialDateChoice,
-  monthItems,
   optionsMarkup,
-  yearItems,
 } from './date_items'
+
+const { days: dayItems, months: monthItems, years: yearItems } = dateLists()
 
 describe('item lists', () => {
   it.each([

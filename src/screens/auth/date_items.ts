@@ -27,8 +27,7 @@ const LAST_YEAR = 2100
 /**
  * One item for each whole number from `first` to `last`, spelled with toFixed(0), not String():
  * V8 answers String() of an integer from a cache that, once two such integers share a slot (the
- * years alone do), grows to 64 KB for the rest of the visit, and these lists are made as soon as
- * the later screens' script arrives.
+ * years alone do), grows to 64 KB for the rest of the visit.
  */
 function numberItems(first: number, last: number): DropdownItem[] {
   const items: DropdownItem[] = []
@@ -55,9 +54,17 @@ export function createYearList(): DropdownItem[] {
   return numberItems(FIRST_YEAR, LAST_YEAR)
 }
 
-export const dayItems: readonly DropdownItem[] = Object.freeze(_createDayList())
-export const monthItems: readonly DropdownItem[] = Object.freeze(_createMonthList())
-export const yearItems: readonly DropdownItem[] = Object.freeze(createYearList())
+/**
+ * The three lists of a date of birth, made for each form that shows them and let go with it: kept
+ * for the whole visit, they held some 5 KB of memory that only an open form has a use for.
+ */
+export function dateLists() {
+  return {
+    days: _createDayList() as readonly DropdownItem[],
+    months: _createMonthList() as readonly DropdownItem[],
+    years: createYearList() as readonly DropdownItem[],
+  }
+}
 
 export interface DateChoice {
   readonly day: string

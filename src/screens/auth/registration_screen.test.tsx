@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact'
 import { describe, expect, it, vi } from 'vitest'
 import { openApp, withAppClock } from '../../test/app'
-import { yearItems } from './date_items'
+import { createYearList } from './date_items'
 
 withAppClock()
 
@@ -13,7 +13,7 @@ describe('the date of birth lists', () => {
   it('offers every year, with this one chosen', () => {
     vi.setSystemTime(new Date(2031, 4, 17))
     openApp('/registration-screen')
-    expect(shown(year())).toEqual(yearItems.map((item) => item.value))
+    expect(shown(year())).toEqual(createYearList().map((item) => item.value))
     expect(year().value).toBe('2031')
   })
 
@@ -25,7 +25,7 @@ describe('the date of birth lists', () => {
     fireEvent.change(year(), { target: { value: '1990' } })
     expect(year().value).toBe('1990')
     expect([...year().options].map((option) => option.value)).toEqual(
-      yearItems.map((item) => item.value),
+      createYearList().map((item) => item.value),
     )
   })
 })

@@ -18,14 +18,7 @@ import { classNames } from '../../widgets/ui/class_names'
 import { Picture } from '../../widgets/ui/picture'
 import { TextField } from '../../widgets/ui/text_field'
 import s from './auth.module.css'
-import {
-  type DropdownItem,
-  dayItems,
-  initialDateChoice,
-  monthItems,
-  optionsMarkup,
-  yearItems,
-} from './date_items'
+import { type DropdownItem, dateLists, initialDateChoice, optionsMarkup } from './date_items'
 import { emailOrMobileField } from './fields'
 import { followLink, preventSubmit } from './links'
 import registration from './registration_screen.module.css'
@@ -55,6 +48,7 @@ class Registration {
   readonly lastNameController: TextController
   readonly emailController: TextController
   readonly passwordController = new TextController()
+  readonly dates = dateLists()
   readonly gender: Observable<string>
   readonly selectedDay: Observable<string>
   readonly selectedMonth: Observable<string>
@@ -66,9 +60,13 @@ class Registration {
     this.lastNameController = new TextController(keptText(kept.lastName))
     this.emailController = new TextController(keptText(kept.email))
     this.gender = observableString(keptChoice(kept.gender, genders) ?? '')
-    this.selectedDay = observableString(keptChoice(kept.day, values(dayItems)) ?? date.day)
-    this.selectedMonth = observableString(keptChoice(kept.month, values(monthItems)) ?? date.month)
-    this.selectedYear = observableString(keptChoice(kept.year, values(yearItems)) ?? date.year)
+    this.selectedDay = observableString(keptChoice(kept.day, values(this.dates.days)) ?? date.day)
+    this.selectedMonth = observableString(
+      keptChoice(kept.month, values(this.dates.months)) ?? date.month,
+    )
+    this.selectedYear = observableString(
+      keptChoice(kept.year, values(this.dates.years)) ?? date.year,
+    )
   }
 
   /** What a reload brings back. */
@@ -159,7 +157,7 @@ export function RegistrationScreen() {
               <DropdownList
                 name="Day"
                 autoComplete="bday-day"
-                items={dayItems}
+                items={screen.dates.days}
                 value={screen.selectedDay}
                 class={registration.day}
               />
@@ -168,7 +166,7 @@ export function RegistrationScreen() {
               <DropdownList
                 name="Month"
                 autoComplete="bday-month"
-                items={monthItems}
+                items={screen.dates.months}
                 value={screen.selectedMonth}
               />
             </Card>
@@ -176,7 +174,7 @@ export function RegistrationScreen() {
               <DropdownList
                 name="Year"
                 autoComplete="bday-year"
-                items={yearItems}
+                items={screen.dates.years}
                 value={screen.selectedYear}
               />
             </Card>
