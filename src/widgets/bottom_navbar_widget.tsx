@@ -66,9 +66,7 @@ function buildBottomNavigationMenu(controller: BottomController, id = 'home'): C
  */
 function TabBody({ controller, id }: { controller: BottomController; id: string }) {
   const selected = controller.selectedIndex
-  // Every notification of the tab counts, also the first tap on the tab already shown: the chat
-  // list starts its search afresh on each of them.
-  const tabChoices = useSource(selected)
+  useSource(selected)
   // The shell is named after the tab on show.
   usePageName(tabs[selected.value]?.label ?? '')
   // The tab on show is drawn with the shell; the other waits until the shell has come in and the
@@ -94,10 +92,13 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
       }
     })
   }, [idleCame, navigation])
-  const panels = [
-    <DashboardScreen key="chats" tabChoices={tabChoices} />,
+  // Made once: a choice of tab shows one page and hides the other, and draws neither again. Every
+  // notification of the tab counts, also a tap on the tab already shown: the chat list starts its
+  // search afresh on each of them.
+  const [panels] = useState(() => [
+    <DashboardScreen key="chats" tabChoices={selected} />,
     <ProfileScreen key="profile" />,
-  ]
+  ])
   return (
     <div class={s.body} ref={body}>
       {panels.map((panel, index) => {

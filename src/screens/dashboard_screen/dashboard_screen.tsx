@@ -1,11 +1,12 @@
 // The chat list. Its module name is the design's, kept on purpose.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { useLayoutEffect, useState } from 'preact/hooks'
 import { DashbaordController } from '../../controller/dashboard_controller'
 import { chatList, userProfile } from '../../models/models'
 import { css } from '../../platform/design_frame'
 import { useController, useKeep, useRestored } from '../../platform/page_context'
 import { keptText } from '../../platform/page_memory'
 import { TextController } from '../../platform/text_controller'
+import type { Source } from '../../platform/use_observable'
 import { navigation, type RouteName } from '../../routes/navigation_service'
 import { addVerticalSpace } from '../../widgets/helper_widget'
 import { CircularPicture } from '../../widgets/ui/circular_picture'
@@ -23,21 +24,19 @@ export const opens: readonly RouteName[] = ['/chat-screen']
  * The chat list: the user's header, a search field and the six contacts. A tap on a contact opens
  * its conversation.
  *
- * The home shell hands in `tabChoices`, which goes up each time its tab is chosen: the search then
- * starts afresh. The page itself stays, with its scroll position.
+ * The home shell hands in `tabChoices`, which tells of each choice of tab: the search then starts
+ * afresh. The page itself stays, with its scroll position, and is not drawn again for it.
  */
-export function DashboardScreen({ tabChoices = 0 }: { tabChoices?: number }) {
+export function DashboardScreen({ tabChoices }: { tabChoices?: Source }) {
   const keptSearch = useRestored('search', keptText)
   const [searchController] = useState(() => new TextController(keptSearch))
   useKeep('search', () => searchController.text)
   const controller = useController(DashbaordController, () => new DashbaordController())
 
-  const seen = useRef(tabChoices)
-  useLayoutEffect(() => {
-    if (seen.current === tabChoices) return
-    seen.current = tabChoices
-    searchController.clear()
-  }, [tabChoices])
+  useLayoutEffect(
+    () => tabChoices?.subscribe(() => searchController.clear()),
+    [tabChoices, searchController],
+  )
 
   const _onRowTap = (index: number) => {
     const contact = chatList[index]
