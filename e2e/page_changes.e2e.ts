@@ -145,7 +145,7 @@ test.describe('a page on its way out', () => {
     })
   }
 
-  test('a conversation made ahead stays in place for the tap’s frame, then the two move together', async ({
+  test('a tap on a contact is pushed at once and drawn in the frame after it: the two pages move together', async ({
     page,
   }) => {
     await page.clock.install()
@@ -174,9 +174,13 @@ test.describe('a page on its way out', () => {
       )
       ;(row as HTMLElement | undefined)?.click()
     })
+    // The tap's own frame draws only the tap; its history entry is there already, so that a back
+    // right after it finds it.
     expect(await moving(), 'in the tap’s own frame').toEqual(['still', 'still'])
-    await expect(topPage(page)).toHaveAttribute('data-page', id ?? '')
+    expect(await page.evaluate(() => location.hash)).toBe('#/chat-screen')
+    await expect(ahead).toHaveCount(1)
     await page.clock.runFor(100)
+    await expect(topPage(page)).toHaveAttribute('data-page', id ?? '')
     expect(await moving(), 'once the conversation starts its slide').toEqual([
       'transform',
       'transform',

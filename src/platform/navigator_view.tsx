@@ -1,12 +1,12 @@
-import { Component, type ComponentChild, type TargetedEvent } from 'preact'
-import { useLayoutEffect, useRef } from 'preact/hooks'
+import { Component, type ComponentChild, type RefObject, type TargetedEvent } from 'preact'
+import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { isPlainKey } from './keys'
 import { codeThere, type Navigation, type Page } from './navigation'
 import s from './navigator_view.module.css'
 import { PageContext, type PageScope } from './page_context'
 import { isExposed, PageFocus } from './page_focus'
+import { renderAfterNextFrame, renderingPastTheFrame, renderWaits } from './render_after_frame'
 import { useSwipeBack } from './swipe_back'
-import { useSource } from './use_observable'
 
 /** How a page is drawn: on top, covered by another, on its way out, or made ahead out of sight. */
 type PageState = 'top' | 'covered' | 'exit' | 'under' | 'ahead'
@@ -22,7 +22,9 @@ export function NavigatorView<N extends string>({
   navigation,
   pageBackground = '#fff',
 }: NavigatorViewProps<N>) {
-  useSource(navigation)
+  // The pages made ahead as last drawn: a push of one of them is answered a frame after its tap.
+  const drawnAhead = useRef(new Set<number>())
+  useSourceAnsweringTaps(navigation, drawnAhead)
   useLayoutEffect(() => navigation.attachView(), [navigation])
   useLayoutEffect(() => {
     // A tab that was frozen or hidden runs its timers late, if at all: coming back, whatever
@@ -37,6 +39,21 @@ export function NavigatorView<N extends string>({
   }, [navigation])
   const stackRef = useRef<HTMLDivElement>(null)
   useSwipeBack(stackRef, navigation)
+  useLayoutEffect(() => {
+    // Until the frame after a tap that opened a page made ahead draws the change, the shield is
+    // not there yet: a second tap in between would land on the page being covered.
+    const swallow = (event: Event) => {
+      if (!renderWaits()) return
+      event.preventDefault()
+      event.stopPropagation()
+    }
+    const listening = new AbortController()
+    stackRef.current?.addEventListener('click', swallow, {
+      capture: true,
+      signal: listening.signal,
+    })
+    return () => listening.abort()
+  }, [])
   const atRest = !navigation.busy
 
   const { stack, leaving, ahead, lastChange } = navigation
@@ -49,6 +66,7 @@ export function NavigatorView<N extends string>({
     ...leaving.map(({ page, popped }) => ({ page, state: popped ? 'exit' : 'under' }) as const),
     ...ahead.map((page) => ({ page, state: 'ahead' }) as const),
   ].sort((a, b) => a.page.id - b.page.id)
+  drawnAhead.current = new Set(ahead.map((page) => page.id))
 
   /**
    * Keys and focus stay out of every page but the one on top from the moment the change is made:
@@ -198,7 +216,7 @@ class StackPage extends Component<StackPageProps> {
     const { state, atRest, codeReady } = this.props
     // A page made ahead waits as it was built, whatever moves meanwhile, until it is pushed.
     if (state === 'ahead') return
-    if (previous.state === 'ahead') {
+    if (previous.state === 'ahead' && state === 'top') {
       this.#pushed(section)
       return
     }
@@ -227,7 +245,9 @@ class StackPage extends Component<StackPageProps> {
   #pushed(section: HTMLElement): void {
     const { atRest } = this.props
     this.#focus.arrive(section, atRest)
-    if (this.#content !== undefined) this.#afterNextFrame(() => this.#show())
+    // Drawn a frame after its tap already (`renderAfterNextFrame`), it slides at once.
+    if (this.#content !== undefined && renderingPastTheFrame()) this.#show()
+    else if (this.#content !== undefined) this.#afterNextFrame(() => this.#show())
     else {
       this.#entry = 'waiting'
       this.#build()
@@ -324,4 +344,31 @@ class StackPage extends Component<StackPageProps> {
       </section>
     )
   }
+}
+
+/**
+ * Re-renders the view after every change of `navigation`, as `useSource` does; a push of a page
+ * made ahead (a tap on "Login", on a contact) is drawn a frame after the task that made it, with
+ * everything that task changed: the tap's own frame has only the tap to draw, and the push and its
+ * history entry are made in the tap all the same.
+ */
+function useSourceAnsweringTaps<N extends string>(
+  navigation: Navigation<N>,
+  drawnAhead: RefObject<Set<number>>,
+): void {
+  const drawn = navigation.version
+  const [, setSeen] = useState(drawn)
+  useLayoutEffect(() => {
+    const follow = () => {
+      const top = navigation.stack[navigation.stack.length - 1]
+      const { kind } = navigation.lastChange
+      if (top && drawnAhead.current.has(top.id) && kind !== 'start' && kind !== 'pop') {
+        renderAfterNextFrame(navigation.transitionMs)
+      }
+      setSeen(navigation.version)
+    }
+    const unsubscribe = navigation.subscribe(follow)
+    if (navigation.version !== drawn) follow()
+    return unsubscribe
+  }, [navigation])
 }
