@@ -116,4 +116,22 @@ describe('a tap that opens a page made ahead', () => {
     expect(section('/b').className).toMatch(/\btop\b|_top_/)
     expect(root.querySelector('[data-nav-at-rest] > div:not(section)')).not.toBeNull()
   })
+
+  it('taken back before it is drawn (a back right after the tap) leaves the list on top', async () => {
+    const nav = new Navigation<Name>()
+    nav.start(table, '/a')
+    render(<NavigatorView navigation={nav} />, root)
+    nav.prepare(['/b'])
+    await microtasks()
+    nav.openRoute('/b')
+    expect(nav.goBack()).toBe(true)
+    await Promise.resolve()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(nav.transitionMs + 50)
+    await microtasks()
+    const top = root.querySelector('section[data-state="top"]') as HTMLElement
+    expect([top.dataset.route, nav.currentRouteName]).toEqual(['/a', '/a'])
+    expect(root.querySelector('section[data-route="/b"]')).toBeNull()
+    expect(top.hasAttribute('inert')).toBe(false)
+  })
 })
