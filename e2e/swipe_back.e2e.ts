@@ -254,7 +254,15 @@ test.describe('a swipe back from the left edge', () => {
     await expectAtRest(page)
     expect(await stack(page)).toEqual(['/bottom-nav', '/chat-screen'])
     expect(await hash(page)).toBe('#/chat-screen')
-    expect((await pageOf(page, '/bottom-nav')).shown).toBe(false)
+    // The page beneath stays drawn behind the conversation, a back away, and out of reach.
+    expect(
+      await page
+        .locator('section[data-route="/bottom-nav"]')
+        .evaluate((section) => [
+          section.hasAttribute('inert'),
+          section.getAttribute('aria-hidden'),
+        ]),
+    ).toEqual([true, 'true'])
   })
 
   test('a short fling to the right pops', async ({ page }) => {

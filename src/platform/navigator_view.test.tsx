@@ -238,6 +238,32 @@ describe('the page stack on screen', () => {
   })
 })
 
+describe('the page a back away', () => {
+  it('stays drawn beneath the top page, and coming back stays inert until at rest', () => {
+    const nav = mount()
+    act(() => {
+      nav.openRoute('/b')
+    })
+    afterTransition(nav)
+    const beneath = section('/a')
+    expect(beneath.className).toMatch(/beneath/)
+    expect([beneath.hasAttribute('inert'), beneath.getAttribute('aria-hidden')]).toEqual([
+      true,
+      'true',
+    ])
+    act(() => {
+      nav.goBack()
+    })
+    // No restyle of the whole page in the back's own frame: it turns live once it is in.
+    expect(beneath.dataset.state).toBe('top')
+    expect(beneath.hasAttribute('inert')).toBe(true)
+    afterTransition(nav)
+    expect(beneath.hasAttribute('inert')).toBe(false)
+    expect(beneath.className).not.toMatch(/beneath/)
+    expect(document.activeElement).toBe(beneath)
+  })
+})
+
 describe('a page made ahead', () => {
   it('is built at once, out of sight and reach, and its push slides that same page in a frame later', () => {
     const nav = mount()

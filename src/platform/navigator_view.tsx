@@ -112,6 +112,7 @@ export function NavigatorView<N extends string>({
           page={page}
           navigation={navigation}
           state={state}
+          beneath={page === stack[stack.length - 2]}
           focusOnEntry={lastChange.kind !== 'start'}
         />
       ))}
@@ -130,6 +131,7 @@ interface StackPageProps {
   page: Page
   navigation: Navigation<string>
   state: PageState
+  beneath: boolean
   focusOnEntry: boolean
 }
 
@@ -174,6 +176,8 @@ class StackPage extends Component<StackPageProps> {
       }
     | undefined
   #showFrame = 0
+  /** Inert as last drawn: a page coming back from under another stays so until at rest. */
+  #wasInert = false
 
   constructor(props: StackPageProps) {
     super(props)
@@ -198,7 +202,8 @@ class StackPage extends Component<StackPageProps> {
     return (
       next.state !== this.props.state ||
       next.atRest !== this.props.atRest ||
-      next.codeReady !== this.props.codeReady
+      next.codeReady !== this.props.codeReady ||
+      next.beneath !== this.props.beneath
     )
   }
 
@@ -320,16 +325,22 @@ class StackPage extends Component<StackPageProps> {
     // A page being covered or leaving leaves the accessibility tree at once, and keys and focus
     // are kept from it (see `keepToTop`), the shield takes its touches, but it turns inert only
     // once at rest: that restyles all of it, which in the tap or the slide would drop frames. A
-    // covered page turns inert together with not being drawn at all, which spares that restyle;
-    // a leaving one is gone by then. A page made ahead is inert out of sight (no Tab, no search
-    // of the page reaches it) and, for the same reason, stays so until it has come to rest.
-    const inert = (state === 'covered' && atRest) || this.#ahead
+    // covered page turns inert together with not being drawn at all, which spares that restyle
+    // (the one right beneath the top stays drawn, see the style sheet); a leaving one is gone by
+    // then. For the same reason a page that was inert stays so on its way back to the top (a back
+    // uncovers it) until it has come to rest. A page made ahead is inert out of sight (no Tab, no
+    // search of the page reaches it) and stays so until it has come to rest.
+    const inert =
+      (state === 'covered' && atRest) ||
+      this.#ahead ||
+      (this.#wasInert && state === 'top' && !atRest)
+    this.#wasInert = inert
     return (
       <section
         ref={(element) => {
           this.#section = element
         }}
-        class={`${s.page} ${shown ? s[state] : waiting}${this.#ahead ? ` ${s.cameAhead}` : ''}`}
+        class={`${s.page} ${shown ? s[state] : waiting}${this.#ahead ? ` ${s.cameAhead}` : ''}${this.props.beneath ? ` ${s.beneath}` : ''}`}
         data-route={page.name}
         data-page={page.id}
         data-state={state}
