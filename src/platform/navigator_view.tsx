@@ -1,5 +1,5 @@
 import { Component, type ComponentChild, type RefObject, type TargetedEvent } from 'preact'
-import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { useLayoutEffect, useRef } from 'preact/hooks'
 import { isPlainKey } from './keys'
 import { codeThere, type Navigation, type Page } from './navigation'
 import s from './navigator_view.module.css'
@@ -7,6 +7,7 @@ import { PageContext, type PageScope } from './page_context'
 import { isExposed, PageFocus } from './page_focus'
 import { renderAfterNextFrame, renderingPastTheFrame, renderWaits } from './render_after_frame'
 import { useSwipeBack } from './swipe_back'
+import { useSource } from './use_observable'
 
 /** How a page is drawn: on top, covered by another, on its way out, or made ahead out of sight. */
 type PageState = 'top' | 'covered' | 'exit' | 'under' | 'ahead'
@@ -23,8 +24,9 @@ export function NavigatorView<N extends string>({
   pageBackground = '#fff',
 }: NavigatorViewProps<N>) {
   // The pages made ahead as last drawn: a push of one of them is answered a frame after its tap.
-  const drawnAhead = useRef(new Set<number>())
-  useSourceAnsweringTaps(navigation, drawnAhead)
+  const drawnAhead = useRef<readonly Page<N>[]>([])
+  useDrawAfterTheTap(navigation, drawnAhead)
+  useSource(navigation)
   useLayoutEffect(() => navigation.attachView(), [navigation])
   useLayoutEffect(() => {
     // A tab that was frozen or hidden runs its timers late, if at all: coming back, whatever
@@ -66,7 +68,7 @@ export function NavigatorView<N extends string>({
     ...leaving.map(({ page, popped }) => ({ page, state: popped ? 'exit' : 'under' }) as const),
     ...ahead.map((page) => ({ page, state: 'ahead' }) as const),
   ].sort((a, b) => a.page.id - b.page.id)
-  drawnAhead.current = new Set(ahead.map((page) => page.id))
+  drawnAhead.current = ahead
 
   /**
    * Keys and focus stay out of every page but the one on top from the moment the change is made:
@@ -358,28 +360,25 @@ class StackPage extends Component<StackPageProps> {
 }
 
 /**
- * Re-renders the view after every change of `navigation`, as `useSource` does; a push of a page
- * made ahead (a tap on "Login", on a contact) is drawn a frame after the task that made it, with
- * everything that task changed: the tap's own frame has only the tap to draw, and the push and its
- * history entry are made in the tap all the same.
+ * Has a push of a page made ahead (a tap on "Login", on a contact) drawn a frame after the task
+ * that made it, with everything that task changed: the tap's own frame has only the tap to draw,
+ * and the push and its history entry are made in the tap all the same. Subscribed before the
+ * view's own `useSource`, which the navigation tells after it, so that the render that asks for
+ * is the one put off.
  */
-function useSourceAnsweringTaps<N extends string>(
+function useDrawAfterTheTap<N extends string>(
   navigation: Navigation<N>,
-  drawnAhead: RefObject<Set<number>>,
+  drawnAhead: RefObject<readonly Page<N>[]>,
 ): void {
-  const drawn = navigation.version
-  const [, setSeen] = useState(drawn)
-  useLayoutEffect(() => {
-    const follow = () => {
-      const top = navigation.stack[navigation.stack.length - 1]
-      const { kind } = navigation.lastChange
-      if (top && drawnAhead.current.has(top.id) && kind !== 'start' && kind !== 'pop') {
-        renderAfterNextFrame(navigation.transitionMs)
-      }
-      setSeen(navigation.version)
-    }
-    const unsubscribe = navigation.subscribe(follow)
-    if (navigation.version !== drawn) follow()
-    return unsubscribe
-  }, [navigation])
+  useLayoutEffect(
+    () =>
+      navigation.subscribe(() => {
+        const top = navigation.stack[navigation.stack.length - 1]
+        const { kind } = navigation.lastChange
+        if (top && kind !== 'start' && kind !== 'pop' && drawnAhead.current.includes(top)) {
+          renderAfterNextFrame(navigation.transitionMs)
+        }
+      }),
+    [navigation],
+  )
 }

@@ -5,6 +5,8 @@ let putOff = false
 /** A batch of renders waits for its frame. */
 let waiting = false
 let pastTheFrame = false
+/** The latest time, in ms, the batch put off waits for its frame. */
+let deferLatest = 0
 
 /** Whether the renders now running are a batch put off past a frame (`renderAfterNextFrame`). */
 export const renderingPastTheFrame = (): boolean => pastTheFrame
@@ -29,7 +31,6 @@ export function renderAfterNextFrame(latest: number): void {
   })
 }
 
-let deferLatest = 0
 const scheduled = options.debounceRendering
 
 options.debounceRendering = (flush) => {
