@@ -68,7 +68,13 @@ export function isEditable(element: Element | null): boolean {
       element.type,
     )
   }
-  return element instanceof HTMLElement && element.isContentEditable
+  // Asking an element whether it is editable brings the whole page's style up to date, inside a
+  // tap's first event; only an element inside a `contenteditable` one can be.
+  return (
+    element instanceof HTMLElement &&
+    element.closest('[contenteditable]') !== null &&
+    element.isContentEditable
+  )
 }
 
 /**
