@@ -508,7 +508,8 @@ for (const viewport of [
     test('profile', async ({ page }) => {
       await enterHome(page)
       await tab(page, 'Profile').click()
-      const section = 'section[data-state="top"] [role="tabpanel"]:not([inert])'
+      // The page chosen is shown at once, and turns live a frame later.
+      const section = 'section[data-state="top"] [role="tabpanel"]:not([aria-hidden])'
       const picture = await boxInUnits(page, `${section} img[src="assets/images/pp.png"]`)
       near(picture.width, 78)
       near(picture.height, 78)

@@ -16,6 +16,11 @@ const REACH: Record<string, (page: Page) => Promise<void>> = {
   'the profile': async (page) => {
     await openApp(page, '#/bottom-nav')
     await topPage(page).getByRole('tab', { name: 'Profile' }).click()
+    // Shown in the tap's frame, the page is read once it has turned live, a frame later.
+    await expect(topPage(page).locator('[role="tabpanel"]:not([aria-hidden])')).not.toHaveAttribute(
+      'inert',
+      '',
+    )
     await expect(topPage(page).getByRole('heading', { name: 'Me' })).toBeVisible()
   },
   'a conversation with Osric Palmeno': (page) => openConversation(page, 'Osric Palmeno'),

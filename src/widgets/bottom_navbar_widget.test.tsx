@@ -40,6 +40,16 @@ describe('home shell', () => {
     expect(tab('Profile').querySelector('img')?.getAttribute('src')).toBe(
       'assets/images/profile-active.svg',
     )
+    // Shown in the tap's own frame; the pages' inertness changes in the next one.
+    expect([panel(0).getAttribute('aria-hidden'), panel(1).getAttribute('aria-hidden')]).toEqual([
+      'true',
+      null,
+    ])
+    expect(panel(1).hasAttribute('inert')).toBe(true)
+    act(() => {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+    })
     expect(panel(0).hasAttribute('inert')).toBe(true)
     expect(panel(1).hasAttribute('inert')).toBe(false)
     fireEvent.click(tab('Chats'))
@@ -89,6 +99,25 @@ describe('the bar’s keys', () => {
     fireEvent.keyDown(tab('Chats'), { key: 'End' })
     fireEvent.click(document.activeElement as HTMLElement)
     expect(tab('Profile').getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('moves the Tab stop with a tap, to the tab tapped, wherever the arrows had left it', () => {
+    openApp('/bottom-nav')
+    const tap = (name: string) => {
+      fireEvent.pointerDown(tab(name))
+      act(() => tab(name).focus())
+      fireEvent.click(tab(name))
+    }
+    act(() => tab('Chats').focus())
+    fireEvent.keyDown(tab('Chats'), { key: 'End' })
+    tap('Chats')
+    expect([tab('Chats').tabIndex, tab('Profile').tabIndex]).toEqual([0, -1])
+    tap('Profile')
+    expect([tab('Chats').tabIndex, tab('Profile').tabIndex]).toEqual([-1, 0])
+    // A press that comes to no tap leaves the stop on the selected tab.
+    fireEvent.pointerDown(tab('Chats'))
+    act(() => tab('Chats').focus())
+    expect([tab('Chats').tabIndex, tab('Profile').tabIndex]).toEqual([-1, 0])
   })
 })
 

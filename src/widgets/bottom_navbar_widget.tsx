@@ -1,5 +1,5 @@
 import type { ComponentChild, TargetedKeyboardEvent } from 'preact'
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { useEffect, useId, useRef, useState } from 'preact/hooks'
 import { BottomController } from '../controller/bottom_nav_controller'
 import { whenIdleAtRest } from '../platform/idle_at_rest'
 import { isPlainKey } from '../platform/keys'
@@ -77,21 +77,24 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   const [idleCame, setIdleCame] = useState(false)
   const navigation = usePage()?.navigation
   useEffect(() => whenIdleAtRest(navigation, () => setIdleCame(true)), [navigation])
-  const body = useRef<HTMLDivElement>(null)
-  // A tab drawn while hidden is skipped by layout, so its first showing would lay all of it out
-  // inside the tap. In the next idle time after it is drawn (a task of its own: with the drawing,
-  // it made a long one), it is laid out once, within that one task, so that none of it is painted;
-  // hidden again, it keeps that layout for when it is first shown.
+  // The page chosen is shown in the tap's own frame, and turns live (the other inert) in the next:
+  // inertness passes to every element of a page, and restyling both pages whole in the tap's frame
+  // held its answer back. The page hidden meanwhile lies beneath the one shown, out of reach.
+  const [live, setLive] = useState(selected.value)
   useEffect(() => {
-    if (!idleCame) return
-    return whenIdleAtRest(navigation, () => {
-      for (const panel of body.current?.querySelectorAll<HTMLElement>(`.${s.hidden}`) ?? []) {
-        panel.classList.add(s.layingOut)
-        panel.getBoundingClientRect()
-        panel.classList.remove(s.layingOut)
-      }
+    const chosen = selected.value
+    let task: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setLive(chosen), 0)
     })
-  }, [idleCame, navigation])
+    // A tab that draws no frames still turns the chosen page live.
+    const late = setTimeout(() => setLive(chosen), 100)
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(task)
+      clearTimeout(late)
+    }
+  }, [selected.value])
   // Made once: a choice of tab shows one page and hides the other, and draws neither again. Every
   // notification of the tab counts, also a tap on the tab already shown: the chat list starts its
   // search afresh on each of them.
@@ -100,7 +103,7 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
     <ProfileScreen key="profile" />,
   ])
   return (
-    <div class={s.body} ref={body}>
+    <div class={s.body}>
       {panels.map((panel, index) => {
         const hidden = index !== selected.value
         return (
@@ -110,7 +113,7 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
             role="tabpanel"
             id={`${id}-panel-${index}`}
             aria-labelledby={`${id}-tab-${index}`}
-            inert={hidden}
+            inert={index !== live}
             aria-hidden={hidden ? 'true' : undefined}
           >
             {idleCame || shown.current.has(index) ? panel : null}
@@ -124,22 +127,38 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
 function BottomBar({ controller, id }: { controller: BottomController; id: string }) {
   const selected = useObservable(controller.selectedIndex)
   const buttons = useRef<(HTMLButtonElement | null)[]>([])
-  // The one tab that Tab reaches: the selected one, or the one the arrows last moved to.
-  const [rover, setRover] = useState(selected)
-  useLayoutEffect(() => setRover(selected), [selected])
+  // The one tab that Tab reaches: the selected one, or the one focus last moved to under that
+  // selection (by the arrows, a screen reader, a script).
+  const [moved, setMoved] = useState<{ to: number; under: number }>()
+  const rover = moved?.under === selected ? moved.to : selected
+  // A tap focuses its tab on the way to choosing it, and the choice moves the Tab stop there: the
+  // focus leaves it be, so that the tap draws the bar once, not once more in its first events.
+  const pressed = useRef(false)
 
+  const moveTo = (index: number) => {
+    if (index !== rover) setMoved({ to: index, under: selected })
+  }
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
     if (!isPlainKey(event)) return
-    const next = tabAfterKey(event.key, rover, tabs.length)
+    const focused = buttons.current.indexOf(event.target as HTMLButtonElement)
+    const next = tabAfterKey(event.key, focused < 0 ? rover : focused, tabs.length)
     if (next === undefined) return
     event.preventDefault()
-    setRover(next)
+    moveTo(next)
     buttons.current[next]?.focus()
   }
 
   return (
     <div class={s.frame}>
-      <div class={s.bar} role="tablist" aria-label="Home" onKeyDown={onKeyDown}>
+      <div
+        class={s.bar}
+        role="tablist"
+        aria-label="Home"
+        onKeyDown={onKeyDown}
+        onPointerDown={() => {
+          pressed.current = true
+        }}
+      >
         {tabs.map((tab, index) => {
           const active = index === selected
           return (
@@ -155,8 +174,15 @@ function BottomBar({ controller, id }: { controller: BottomController; id: strin
               aria-controls={`${id}-panel-${index}`}
               tabIndex={index === rover ? 0 : -1}
               class={classNames(s.tab, active && s.selected)}
-              onFocus={() => setRover(index)}
-              onClick={() => controller.changeSelectedIndex(index)}
+              onFocus={() => {
+                if (!pressed.current) moveTo(index)
+                pressed.current = false
+              }}
+              onClick={() => {
+                pressed.current = false
+                if (moved) setMoved(undefined)
+                controller.changeSelectedIndex(index)
+              }}
             >
               <img
                 class={s.icon}
