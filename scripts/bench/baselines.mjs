@@ -4,10 +4,13 @@
 
 import { readFileSync, writeFileSync } from 'node:fs'
 import {
+  atRest,
+  byRole,
   framesOfSwipe,
   framesOfTap,
   heapAfterGC,
   LOOK_MS,
+  onTop,
   PHONE,
   run,
   screen,
@@ -74,19 +77,57 @@ addEventListener(
 `
 
 /**
+ * The bare tab switch's own script, beside a still copy of the home shell (`copyOfTopPage`): the
+ * copy's inline styles go back on, the icons the tabs change to are fetched and decoded ahead, as the
+ * app has them, and a tap on the second tab shows its page and hides the first by the app's own
+ * classes, and swaps the tabs' look and icons. Nothing else: no focus, no names for assistive
+ * technology, no state, which a tab tap of the app's does besides. The floor of the tab tap: what
+ * showing a page drawn ahead and restyling the bar costs here with nothing of the app running.
+ */
+const BARE_TABS_JS = `for (const el of document.querySelectorAll('[data-bare-style]')) el.style.cssText = el.dataset.bareStyle
+const [first, second] = document.querySelectorAll('[role="tabpanel"]')
+const [firstTab, secondTab] = document.querySelectorAll('[role="tab"]')
+const extra = (a, b) => [...a.classList].filter((name) => !b.classList.contains(name))
+const hidden = extra(second, first)
+const selected = extra(firstTab, secondTab)
+const icons = [
+  [firstTab.querySelector('img'), (src) => src.replace('-active.svg', '.svg')],
+  [secondTab.querySelector('img'), (src) => src.replace(/(-active)?[.]svg$/, '-active.svg')],
+].map(([img, to]) => [img, to(img.getAttribute('src'))])
+for (const [, src] of icons) {
+  const picture = new Image()
+  picture.src = src
+  picture.decode().catch(() => {})
+}
+secondTab.addEventListener(
+  'click',
+  () => {
+    first.classList.add(...hidden)
+    second.classList.remove(...hidden)
+    firstTab.classList.remove(...selected)
+    secondTab.classList.add(...selected)
+    for (const [img, src] of icons) img.setAttribute('src', src)
+  },
+  { once: true },
+)
+`
+
+/**
  * Runs in the page: a still copy of the page on top, as the browser holds it now. Its markup within
  * its own parents (without their other children), the head's meta tags, and every style sheet the
  * document uses, rule by rule as the browser read them, in one file; no script of the app's. Inline
- * styles are kept aside in `data-bare-style` for the bare slide's script to put back.
+ * styles are kept aside in `data-bare-style` for the bare page's script to put back. `name` is the
+ * bare page's: its style sheet and script are `name`.css and `name`.js, and the copied page is
+ * marked `data-name`.
  *
- * @param {string} topPage the top page's selector
+ * @param {[string, string]} arg the top page's selector, the bare page's name
  * @returns {{ html: string, css: string }}
  */
-function copyOfTopPage(topPage) {
+function copyOfTopPage([topPage, name]) {
   const top = document.querySelector(topPage)
   if (!top) throw new Error('no page on top to copy')
   let copy = /** @type {Element} */ (top.cloneNode(true))
-  copy.setAttribute('data-bare-slide', '')
+  copy.setAttribute(`data-${name}`, '')
   for (let el = top.parentElement; el && el !== document.documentElement; el = el.parentElement) {
     const shell = /** @type {Element} */ (el.cloneNode(false))
     shell.append(copy)
@@ -97,10 +138,10 @@ function copyOfTopPage(topPage) {
   for (const meta of document.head.querySelectorAll('meta')) head.append(meta.cloneNode())
   const link = document.createElement('link')
   link.setAttribute('rel', 'stylesheet')
-  link.setAttribute('href', 'bare-slide.css')
+  link.setAttribute('href', `${name}.css`)
   head.append(link)
   const script = document.createElement('script')
-  script.setAttribute('src', 'bare-slide.js')
+  script.setAttribute('src', `${name}.js`)
   copy.append(script)
   html.append(head, copy)
   for (const el of [html, ...html.querySelectorAll('[style]')]) {
@@ -134,11 +175,43 @@ export async function copyOfConversation(browser, url) {
     await throttled(context, page, 1)
     await toConversation(page, url)
     await until(page, picturesIn, TOP_PAGE)
-    return await run(page, copyOfTopPage, TOP_PAGE)
+    return await run(page, copyOfTopPage, [TOP_PAGE, 'bare-slide'])
   } finally {
     await context.close()
   }
 }
+
+/**
+ * A still copy of the home shell as the app draws it at rest, both tabs' pages drawn and pictures
+ * in, for the bare tab switch: made once before the runs, as the conversation's is.
+ *
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ */
+export async function copyOfHomeShell(browser, url) {
+  const context = await browser.newContext(PHONE)
+  try {
+    const page = await context.newPage()
+    await throttled(context, page, 1)
+    await page.goto(`${url}#/bottom-nav`)
+    await onTop(page, '/bottom-nav')
+    await atRest(page)
+    await until(page, bothTabsIn, TOP_PAGE)
+    return await run(page, copyOfTopPage, [TOP_PAGE, 'bare-tabs'])
+  } finally {
+    await context.close()
+  }
+}
+
+/** Runs in the page: whether both tab pages of the top page are drawn, fonts and pictures in. */
+const bothTabsIn = (/** @type {string} */ topPage) =>
+  document.fonts.status === 'loaded' &&
+  [...document.querySelectorAll(`${topPage} [role="tabpanel"]`)].filter(
+    (panel) => panel.childElementCount > 0,
+  ).length === 2 &&
+  [...document.querySelectorAll(/** @type {'img'} */ (`${topPage} img`))].every(
+    (img) => img.complete && img.naturalWidth > 0,
+  )
 
 /** Runs in the page: whether the fonts and every picture of the top page are in. */
 const picturesIn = (/** @type {string} */ topPage) =>
@@ -187,6 +260,18 @@ export function writeBareSlide(dist, copy) {
   writeFileSync(`${dist}/bare-slide.html`, copy.html)
   writeFileSync(`${dist}/bare-slide.css`, copy.css)
   writeFileSync(`${dist}/bare-slide.js`, BARE_SLIDE_JS)
+}
+
+/**
+ * Puts the bare tab switch next to the other bare pages: the copy of the home shell and its script.
+ *
+ * @param {string} dist
+ * @param {{ html: string, css: string }} copy
+ */
+export function writeBareTabs(dist, copy) {
+  writeFileSync(`${dist}/bare-tabs.html`, copy.html)
+  writeFileSync(`${dist}/bare-tabs.css`, copy.css)
+  writeFileSync(`${dist}/bare-tabs.js`, BARE_TABS_JS)
 }
 
 /**
@@ -247,7 +332,7 @@ export async function paceAt(browser, url, rate) {
 
 /**
  * The same run's baselines: a page of index.html's size that loads nothing, bare pages to swipe, to
- * tap and to slide in, and a blank page.
+ * tap, to slide in and to switch tabs on, and a blank page.
  *
  * @param {import('@playwright/test').BrowserContext} context
  * @param {string} url
@@ -296,6 +381,18 @@ export async function baselines(context, url, rate) {
     until(slidePage, () => document.documentElement.dataset.bareAtRest === 'true'),
   )
   await slidePage.close()
+  // The home shell, a still copy with both tabs' pages drawn, whose second tab a tap shows as the
+  // app's tab tap does, and nothing else: the floor of the tab tap. In a tab of its own too.
+  const tabsPage = await context.newPage()
+  await throttled(context, tabsPage, rate)
+  await tabsPage.goto(`${url}bare-tabs.html`)
+  await until(tabsPage, bothTabsIn, TOP_PAGE)
+  await run(tabsPage, instrument)
+  await tabsPage.waitForTimeout(LOOK_MS)
+  const tabs = await framesOfTap(tabsPage, await byRole(tabsPage, 'tab', 'Profile'), () =>
+    tabsPage.waitForTimeout(300),
+  )
+  await tabsPage.close()
   return {
     bareFcp,
     referenceScriptMs,
@@ -303,5 +400,6 @@ export async function baselines(context, url, rate) {
     bareSwipeOver16: bareSwipe.over16,
     bareTap,
     bareSlide: slide,
+    bareTabsTap: tabs.tap,
   }
 }

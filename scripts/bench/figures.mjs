@@ -223,6 +223,11 @@ const FIGURES = [
     (r) => r.bareSlide.tapToFrameMs ?? Number.NaN,
   ],
   ['  over the bare tap, ms', (r) => (r.bareSlide.tapToFrameMs ?? Number.NaN) - r.bareTapToFrameMs],
+  [
+    "bare tab switch's tap, which shows the other tab of a copy of the home shell, to next frame, ms",
+    (r) => r.bareTabsTapToFrameMs ?? Number.NaN,
+  ],
+  ['  over the bare tap, ms', (r) => (r.bareTabsTapToFrameMs ?? Number.NaN) - r.bareTapToFrameMs],
   ...TAPS.flatMap(
     ([name, what]) =>
       /** @type {Figure[]} */ ([

@@ -48,6 +48,7 @@ function runWith(figures: Partial<Run>): Run {
     missingPictures: 0,
     tapToFrameMs: taps(16),
     bareTapToFrameMs: 16,
+    bareTabsTapToFrameMs: 24,
     heapBytes: budgets.heapBytes / 2,
     blankHeapBytes: budgets.heapBytes / 4,
     domNodes: 200,

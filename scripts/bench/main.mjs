@@ -24,9 +24,11 @@ import { createServer } from '../serve.mjs'
 import {
   baselines,
   copyOfConversation,
+  copyOfHomeShell,
   paceAt,
   writeBarePages,
   writeBareSlide,
+  writeBareTabs,
 } from './baselines.mjs'
 import {
   atRest,
@@ -170,8 +172,15 @@ async function oneRun(browser, url, rate) {
   const heap = await heapAfterGC(cdp)
   const dom = await cdp.send('Memory.getDOMCounters')
   const whole = tally([...requests.values()])
-  const { bareFcp, referenceScriptMs, blankHeap, bareSwipeOver16, bareTap, bareSlide } =
-    await baselines(context, url, rate)
+  const {
+    bareFcp,
+    referenceScriptMs,
+    blankHeap,
+    bareSwipeOver16,
+    bareTap,
+    bareSlide,
+    bareTabsTap,
+  } = await baselines(context, url, rate)
   await context.close()
   const back = await swipeBack(browser, url, rate)
 
@@ -230,6 +239,7 @@ async function oneRun(browser, url, rate) {
       [TAB, tabTap],
     ]),
     bareTapToFrameMs: bareTap,
+    bareTabsTapToFrameMs: bareTabsTap,
     heapBytes: heap,
     blankHeapBytes: blankHeap,
     domNodes: dom.nodes,
@@ -270,11 +280,13 @@ async function main() {
   let before = Number.NaN
   let after = Number.NaN
   try {
-    // The bare slide's copy of the conversation's page is made by the build being measured, and
-    // the server reads the build once: a server of its own serves the app it is copied from.
+    // The bare slide's copy of the conversation's page and the bare tab switch's of the home shell
+    // are made by the build being measured, and the server reads the build once: a server of its
+    // own serves the app they are copied from.
     const copying = await serve(dist)
     try {
       writeBareSlide(dist, await copyOfConversation(browser, copying.url))
+      writeBareTabs(dist, await copyOfHomeShell(browser, copying.url))
     } finally {
       copying.server.close()
     }
