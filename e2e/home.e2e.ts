@@ -158,6 +158,52 @@ test.describe('home shell', () => {
     await expect(profile).toBeHidden()
   })
 
+  test('a tap right after a change of tab reaches nothing of the page it hid', async ({ page }) => {
+    await enterHome(page)
+    const panels = topPage(page).locator('[role="tabpanel"]')
+    for (const [to, shown] of [
+      ['Profile', 1],
+      ['Chats', 0],
+    ] as const) {
+      // Looked at in the task of the choice itself, before the page chosen has turned live: what a
+      // finger's next tap would land on, down the middle of the pages.
+      const reached = await topPage(page).evaluate(async (top, to) => {
+        const chosen = [...top.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+          (el) => el.textContent?.trim() === to,
+        )
+        chosen?.click()
+        await Promise.resolve()
+        const body = top.querySelector('[role="tabpanel"]')?.getBoundingClientRect()
+        if (!body) return ['no tab pages']
+        return [0.2, 0.4, 0.6, 0.8].map((share) => {
+          const at = document.elementFromPoint(
+            body.x + body.width / 2,
+            body.y + body.height * share,
+          )
+          return at?.closest('[role="tabpanel"]')?.getAttribute('aria-labelledby') ?? 'neither'
+        })
+      }, to)
+      const chosenTab = await tab(page, to).getAttribute('id')
+      const hidden = await panels.nth(1 - shown).getAttribute('aria-labelledby')
+      expect(
+        reached.filter((panel) => panel === hidden),
+        `taps right after choosing ${to} that land on the page it hid`,
+      ).toEqual([])
+      // Once live, the page chosen takes the taps.
+      await expect(panels.nth(shown)).not.toHaveAttribute('inert', '')
+      const box = await panels.nth(shown).boundingBox()
+      const at = await page.evaluate(
+        ([x, y]) =>
+          document
+            .elementFromPoint(x, y)
+            ?.closest('[role="tabpanel"]')
+            ?.getAttribute('aria-labelledby'),
+        [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
+      )
+      expect(at).toBe(chosenTab)
+    }
+  })
+
   test('the profile page: title, picture, name, five menu entries', async ({ page }) => {
     await enterHome(page)
     await tab(page, 'Profile').click()

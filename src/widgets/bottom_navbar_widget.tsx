@@ -79,7 +79,8 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   useEffect(() => whenIdleAtRest(navigation, () => setIdleCame(true)), [navigation])
   // The page chosen is shown in the tap's own frame, and turns live (the other inert) in the next:
   // inertness passes to every element of a page, and restyling both pages whole in the tap's frame
-  // held its answer back. The page hidden meanwhile lies beneath the one shown, out of reach.
+  // held its answer back. Meanwhile a tap would pass through the page shown, still inert, to the one
+  // hidden beneath it: a cover over both takes it.
   const [live, setLive] = useState(selected.value)
   useEffect(() => {
     const chosen = selected.value
@@ -103,7 +104,7 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
     <ProfileScreen key="profile" />,
   ])
   return (
-    <div class={s.body}>
+    <div class={classNames(s.body, live !== selected.value && s.turning)}>
       {panels.map((panel, index) => {
         const hidden = index !== selected.value
         return (
