@@ -351,9 +351,15 @@ test.describe('a swipe back from the left edge', () => {
   test('while a transition runs an edge swipe moves nothing', async ({ page }) => {
     await page.clock.install()
     await openApp(page, '?swipe-back=on#/bottom-nav')
+    // The conversation made ahead, as a user's tap finds it once the chat list has been at rest.
+    await expect(
+      page.locator('section[data-route="/chat-screen"][data-state="ahead"]'),
+    ).toHaveCount(1)
     // Time stands still from the tap on: the new page's slide cannot end, however busy the machine.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await topPage(page).getByRole('button', { name: 'Corvin Adle' }).click()
+    // The frame after the tap's own, where a tap on a page made ahead starts its slide.
+    await page.clock.runFor(100)
     await expect(page.locator('[data-nav-at-rest]')).toHaveAttribute('data-nav-at-rest', 'false')
     const finger = await Finger.of(page)
     await finger.down(4, Y, { seen: false })
