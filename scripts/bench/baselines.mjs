@@ -331,6 +331,26 @@ export async function paceAt(browser, url, rate) {
 }
 
 /**
+ * A bare page made of a copy of the app's (`name`.html), in a new tab of `context` on the phone,
+ * once `ready` says its page is in, and looked at for a while, as the app's pages are before a tap.
+ *
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} url
+ * @param {string} name
+ * @param {number} rate the CPU's (see `throttled`)
+ * @param {(topPage: string) => boolean} ready runs in the page
+ */
+async function copyLookedAt(context, url, name, rate, ready) {
+  const page = await context.newPage()
+  await throttled(context, page, rate)
+  await page.goto(`${url}${name}.html`)
+  await until(page, ready, TOP_PAGE)
+  await run(page, instrument)
+  await page.waitForTimeout(LOOK_MS)
+  return page
+}
+
+/**
  * The same run's baselines: a page of index.html's size that loads nothing, bare pages to swipe, to
  * tap, to slide in and to switch tabs on, and a blank page.
  *
@@ -371,24 +391,14 @@ export async function baselines(context, url, rate) {
   // The conversation's page, a still copy laid out out of sight, slid in by a tap as a route change
   // slides it, its frames counted as a route change's are: the floor of the transition figures,
   // what the slide itself costs here with nothing of the app running. In a tab of its own too.
-  const slidePage = await context.newPage()
-  await throttled(context, slidePage, rate)
-  await slidePage.goto(`${url}bare-slide.html`)
-  await until(slidePage, picturesIn, TOP_PAGE)
-  await run(slidePage, instrument)
-  await slidePage.waitForTimeout(LOOK_MS)
+  const slidePage = await copyLookedAt(context, url, 'bare-slide', rate, picturesIn)
   const slide = await framesOfTap(slidePage, screen(slidePage), () =>
     until(slidePage, () => document.documentElement.dataset.bareAtRest === 'true'),
   )
   await slidePage.close()
   // The home shell, a still copy with both tabs' pages drawn, whose second tab a tap shows as the
   // app's tab tap does, and nothing else: the floor of the tab tap. In a tab of its own too.
-  const tabsPage = await context.newPage()
-  await throttled(context, tabsPage, rate)
-  await tabsPage.goto(`${url}bare-tabs.html`)
-  await until(tabsPage, bothTabsIn, TOP_PAGE)
-  await run(tabsPage, instrument)
-  await tabsPage.waitForTimeout(LOOK_MS)
+  const tabsPage = await copyLookedAt(context, url, 'bare-tabs', rate, bothTabsIn)
   const tabs = await framesOfTap(tabsPage, await byRole(tabsPage, 'tab', 'Profile'), () =>
     tabsPage.waitForTimeout(300),
   )
