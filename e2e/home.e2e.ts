@@ -172,6 +172,7 @@ test.describe('home shell', () => {
           (el) => el.textContent?.trim() === to,
         )
         chosen?.click()
+        // The drawing the choice asks for, which runs right after the task's script.
         await Promise.resolve()
         const body = top.querySelector('[role="tabpanel"]')?.getBoundingClientRect()
         if (!body) return ['no tab pages']
