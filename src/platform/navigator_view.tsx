@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks'
 import { isPlainKey } from './keys'
 import { codeThere, type Navigation, type Page } from './navigation'
 import s from './navigator_view.module.css'
+import { afterNextFrame } from './next_frame'
 import { PageContext, type PageScope } from './page_context'
 import { isExposed, PageFocus } from './page_focus'
 import { renderAfterNextFrame, renderingPastTheFrame, renderWaits } from './render_after_frame'
@@ -169,14 +170,8 @@ class StackPage extends Component<StackPageProps> {
   /** Said first when the page comes in: its route's title, or the name the page gives itself. */
   #name: string | undefined
   #section: HTMLElement | null = null
-  /** The next step on the way in: a frame, then a task; by time as well, for a tab that draws no frames. */
-  #step:
-    | {
-        frame: number
-        late: ReturnType<typeof setTimeout>
-        timer?: ReturnType<typeof setTimeout>
-      }
-    | undefined
+  /** Cancels the next step on the way in, while one waits for its frame. */
+  #step: (() => void) | undefined
   #showFrame = 0
   /** Inert as last drawn: a page coming back from under another stays so until at rest. */
   #wasInert = false
@@ -273,18 +268,11 @@ class StackPage extends Component<StackPageProps> {
    */
   #afterNextFrame(next: () => void): void {
     this.#cancelStep()
-    const frame = requestAnimationFrame(() => {
-      if (this.#step) this.#step.timer = setTimeout(next, 0)
-    })
-    const late = setTimeout(next, this.props.navigation.transitionMs)
-    this.#step = { frame, late }
+    this.#step = afterNextFrame(next, this.props.navigation.transitionMs)
   }
 
   #cancelStep(): void {
-    if (!this.#step) return
-    cancelAnimationFrame(this.#step.frame)
-    clearTimeout(this.#step.late)
-    clearTimeout(this.#step.timer)
+    this.#step?.()
     this.#step = undefined
   }
 

@@ -1,4 +1,5 @@
 import { options } from 'preact'
+import { afterNextFrame } from './next_frame'
 
 /** Whether the next batch of renders waits for a frame. */
 let putOff = false
@@ -40,12 +41,7 @@ options.debounceRendering = (flush) => {
   }
   putOff = false
   waiting = true
-  let ran = false
-  const run = () => {
-    if (ran) return
-    ran = true
-    cancelAnimationFrame(frame)
-    clearTimeout(late)
+  afterNextFrame(() => {
     waiting = false
     pastTheFrame = true
     try {
@@ -53,13 +49,5 @@ options.debounceRendering = (flush) => {
     } finally {
       pastTheFrame = false
     }
-  }
-  let task: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(run, 0)
-  })
-  const late = setTimeout(() => {
-    clearTimeout(task)
-    run()
   }, deferLatest)
 }

@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState } from 'preact/hooks'
 import { BottomController } from '../controller/bottom_nav_controller'
 import { whenIdleAtRest } from '../platform/idle_at_rest'
 import { isPlainKey } from '../platform/keys'
+import { afterNextFrame } from '../platform/next_frame'
 import { useController, useKeep, usePage, usePageName, useRestored } from '../platform/page_context'
 import { keptChoice } from '../platform/page_memory'
 import { useObservable, useSource } from '../platform/use_observable'
@@ -84,17 +85,7 @@ function TabBody({ controller, id }: { controller: BottomController; id: string 
   const [live, setLive] = useState(selected.value)
   useEffect(() => {
     const chosen = selected.value
-    let task: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => setLive(chosen), 0)
-    })
-    // A tab that draws no frames still turns the chosen page live.
-    const late = setTimeout(() => setLive(chosen), 100)
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(task)
-      clearTimeout(late)
-    }
+    return afterNextFrame(() => setLive(chosen), 100)
   }, [selected.value])
   // Made once: a choice of tab shows one page and hides the other, and draws neither again. Every
   // notification of the tab counts, also a tap on the tab already shown: the chat list starts its
