@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks'
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks'
 import { escapeMarkup } from '../../platform/markup'
 import s from './circular_picture.module.css'
 import { classNames } from './class_names'
@@ -32,6 +32,8 @@ export function CircularPicture({
       picture.alt = chosen ? alt : ''
     }
   }, [src, alt])
+  // Written once for the list: a choice draws the same markup again.
+  const markup = useMemo(() => among && choicesMarkup(among), [among])
 
   if (among) {
     const chosen = among.includes(src)
@@ -42,7 +44,7 @@ export function CircularPicture({
         aria-hidden={chosen ? undefined : 'true'}
         // As markup, as the page is made ahead: drawn as elements, they were each a part of the
         // page to diff and to keep, for the rest of the visit.
-        dangerouslySetInnerHTML={{ __html: choicesMarkup(among) }}
+        dangerouslySetInnerHTML={{ __html: markup ?? '' }}
       />
     )
   }
